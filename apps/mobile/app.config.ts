@@ -1,0 +1,24 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The API origin is a build-time setting; blank means the app's default origin.
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Trevan',
+  slug: 'trevan',
+  version: '0.1.0',
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'app.trevan.mobile',
+    softwareKeyboardLayoutMode: 'resize',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: ['expo-secure-store', 'expo-font', 'expo-video'],
+  extra: {
+    apiUrl: process.env.TREVAN_API_URL ?? '',
+  },
+});

@@ -1,0 +1,6 @@
+/** The API origin: the build setting when it is a non-blank text, else the default; no trailing "/". */
+export function resolveApiUrl(setting: unknown, defaultOrigin: string): string {
+  const chosen =
+    typeof setting === 'string' && setting.trim() !== '' ? setting.trim() : defaultOrigin;
+  return chosen.replace(/\/+$/, '');
+}

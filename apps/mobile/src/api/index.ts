@@ -1,0 +1,30 @@
+// The app's API index: the shared package's public face plus URL builders, mutation
+// keys, the demo-logins family, constant tables, the API origin and error texts.
+
+import Constants from 'expo-constants';
+
+import { defaultApiOrigin } from '../platform/apiOrigin';
+import { resolveApiUrl } from './apiUrl';
+
+export * from '@trevan/shared';
+export {
+  getLoginUrl,
+  getLoginMutationKey,
+  getGetDemoLoginsUrl,
+  getDemoLogins,
+  getGetDemoLoginsQueryKey,
+  getGetDemoLoginsQueryOptions,
+  useGetDemoLogins,
+  getRefreshTokensUrl,
+  getRefreshTokensMutationKey,
+  getLogoutUrl,
+  getLogoutMutationKey,
+  getGetMeUrl,
+} from '@trevan/shared/families';
+export * from './constantTables';
+export { errorMessage } from './errorMessage';
+export { SessionStorageError } from './sessionStorageError';
+
+export const SHARED_PACKAGE = '@trevan/shared';
+
+export const API_URL = resolveApiUrl(Constants.expoConfig?.extra?.apiUrl, defaultApiOrigin);

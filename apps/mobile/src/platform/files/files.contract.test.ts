@@ -1,0 +1,140 @@
+import * as fs from 'node:fs';
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { createNodeFiles } from './nodeFiles';
+import type { FilesPort } from './types';
+import { createWebFiles } from './webFiles';
+
+// A Storage double: the web adapter's only outside collaborator besides fetch.
+function memoryStorage() {
+  const values = new Map<string, string>();
+  return {
+    values,
+    get length() {
+      return values.size;
+    },
+    key: (i: number) => [...values.keys()][i] ?? null,
+    getItem: (key: string) => values.get(key) ?? null,
+    setItem: (key: string, value: string) => void values.set(key, value),
+    removeItem: (key: string) => void values.delete(key),
+  };
+}
+
+let origin = '';
+const server = http.createServer((req, res) => {
+  if (req.url === '/video.mp4') {
+    res.writeHead(200, { 'Content-Type': 'video/mp4' });
+    res.end(Buffer.from([0, 1, 2, 3, 4]));
+  } else if (req.url === '/slow') {
+    res.writeHead(200);
+    res.write('partial');
+  } else {
+    res.writeHead(404);
+    res.end('missing');
+  }
+});
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+const adapters: [string, () => FilesPort][] = [
+  ['node', () => createNodeFiles(fs.mkdtempSync(path.join(os.tmpdir(), 'trevan-files-')))],
+  ['web', () => createWebFiles({ storage: memoryStorage(), createObjectUrl: () => 'blob:x' })],
+];
+
+describe.each(adapters)('the %s files adapter', (_name, make) => {
+  let files: FilesPort;
+  beforeEach(() => {
+    files = make();
+  });
+
+  it('writes, reads, sizes and replaces text with parents created', async () => {
+    files.writeText('a/b/c.json', '{"ä":1}');
+    expect(await files.readText('a/b/c.json')).toBe('{"ä":1}');
+    expect(files.size('a/b/c.json')).toBe(8);
+    expect(files.exists('a/b')).toBe(true);
+    files.writeText('a/b/c.json', '2');
+    expect(await files.readText('a/b/c.json')).toBe('2');
+  });
+
+  it('fails to read a missing file and reports it absent', async () => {
+    await expect(files.readText('nope.json')).rejects.toThrow();
+    expect(files.exists('nope.json')).toBe(false);
+    expect(files.size('nope.json')).toBeNull();
+  });
+
+  it('moves over an existing file and removes without complaint', async () => {
+    files.writeText('d/x.tmp', 'new');
+    files.writeText('d/x.json', 'old');
+    files.move('d/x.tmp', 'd/x.json');
+    expect(await files.readText('d/x.json')).toBe('new');
+    expect(files.exists('d/x.tmp')).toBe(false);
+    files.remove('d/x.json');
+    files.remove('d/x.json');
+    expect(files.exists('d/x.json')).toBe(false);
+    expect(() => files.move('d/none', 'd/other')).toThrow();
+  });
+
+  it('makes, lists and removes directories with their content', () => {
+    files.makeDirectory('videos/sub');
+    files.makeDirectory('videos/sub');
+    files.writeText('videos/one.mp4', '1');
+    expect(files.list('videos').sort()).toEqual(['one.mp4', 'sub']);
+    expect(files.list('missing')).toEqual([]);
+    files.removeDirectory('videos');
+    files.removeDirectory('videos');
+    expect(files.exists('videos')).toBe(false);
+    expect(files.exists('videos/one.mp4')).toBe(false);
+  });
+
+  it('downloads into a file and gives a playable address', async () => {
+    await files.download(`${origin}/video.mp4`, 'videos/v.mp4');
+    expect(files.size('videos/v.mp4')).toBe(5);
+    expect(files.playableUri('videos/v.mp4')).toMatch(/^(file:|blob:)/);
+  });
+
+  it('leaves no file after a failed or cancelled download', async () => {
+    await expect(files.download(`${origin}/missing`, 'videos/m.mp4')).rejects.toThrow();
+    expect(files.exists('videos/m.mp4')).toBe(false);
+    const controller = new AbortController();
+    const pending = files.download(`${origin}/slow`, 'videos/s.mp4', { signal: controller.signal });
+    setTimeout(() => controller.abort(), 20);
+    await expect(pending).rejects.toThrow();
+    expect(files.exists('videos/s.mp4')).toBe(false);
+  });
+});
+
+describe('the web files adapter across a reload', () => {
+  it('keeps mirrored files and forgets the rest', async () => {
+    const storage = memoryStorage();
+    const before = createWebFiles({ storage });
+    before.writeText('completions/u.json', '[1]');
+    before.writeText('api-responses/u/k.json', '{}');
+    before.writeText('completions/gone.json', 'x');
+    before.move('completions/gone.json', 'completions/moved.json');
+    const after = createWebFiles({ storage });
+    expect(await after.readText('completions/u.json')).toBe('[1]');
+    expect(await after.readText('completions/moved.json')).toBe('x');
+    expect(after.exists('completions/gone.json')).toBe(false);
+    expect(after.exists('api-responses/u/k.json')).toBe(false);
+  });
+
+  it('fails a mirrored write that storage refuses and keeps the old content', async () => {
+    const storage = memoryStorage();
+    const files = createWebFiles({ storage });
+    files.writeText('completions/u.json', 'old');
+    storage.setItem = () => {
+      throw new Error('QuotaExceededError');
+    };
+    expect(() => files.writeText('completions/u.json', 'new')).toThrow('QuotaExceededError');
+    expect(await files.readText('completions/u.json')).toBe('old');
+  });
+});

@@ -1,0 +1,36 @@
+// The files port on node:fs below a root directory: the adapter of tests and Node tools,
+// so storage code is proven against a real file system.
+
+import * as fs from 'node:fs';
+import * as nodePath from 'node:path';
+
+import type { FilesPort } from './types';
+
+export function createNodeFiles(root: string): FilesPort {
+  const at = (path: string) => nodePath.join(root, path);
+  return {
+    readText: async (path) => fs.promises.readFile(at(path), 'utf8'),
+    writeText: (path, text) => {
+      fs.mkdirSync(nodePath.dirname(at(path)), { recursive: true });
+      fs.writeFileSync(at(path), text, 'utf8');
+    },
+    move: (from, to) => fs.renameSync(at(from), at(to)),
+    remove: (path) => fs.rmSync(at(path), { force: true }),
+    exists: (path) => fs.existsSync(at(path)),
+    makeDirectory: (path) => fs.mkdirSync(at(path), { recursive: true }),
+    removeDirectory: (path) => fs.rmSync(at(path), { recursive: true, force: true }),
+    list: (path) => (fs.existsSync(at(path)) ? fs.readdirSync(at(path)) : []),
+    size: (path) => (fs.existsSync(at(path)) ? fs.statSync(at(path)).size : null),
+    download: async (url, path, options = {}) => {
+      const response = await fetch(url, { headers: options.headers, signal: options.signal });
+      if (!response.ok) {
+        await response.body?.cancel();
+        throw new Error(`Download failed with status ${response.status}`);
+      }
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      fs.mkdirSync(nodePath.dirname(at(path)), { recursive: true });
+      fs.writeFileSync(at(path), bytes);
+    },
+    playableUri: (path) => `file://${at(path)}`,
+  };
+}

@@ -1,0 +1,34 @@
+// The app's document directory as relative paths ("completions/ab12.json").
+// Writes, moves and deletes are synchronous so that an atomic write cannot interleave.
+
+export interface DownloadOptions {
+  signal?: AbortSignal;
+  headers?: Record<string, string>;
+}
+
+export interface FilesPort {
+  /** The file's text; fails when the file is missing or unreadable. */
+  readText(path: string): Promise<string>;
+  /** Creates or replaces the file, creating missing parent directories. */
+  writeText(path: string, text: string): void;
+  /** Moves a file, replacing the destination when it exists. */
+  move(from: string, to: string): void;
+  /** Deletes a file; a missing file is not an error. */
+  remove(path: string): void;
+  exists(path: string): boolean;
+  /** Creates a directory and its parents; an existing one is kept. */
+  makeDirectory(path: string): void;
+  /** Deletes a directory with everything inside; a missing one is not an error. */
+  removeDirectory(path: string): void;
+  /** Names of the entries of a directory; empty when it does not exist. */
+  list(path: string): string[];
+  /** Size in bytes, or null when the file does not exist. */
+  size(path: string): number | null;
+  /**
+   * Downloads a URL into a file, replacing it. Fails on a transport failure, a cancellation
+   * or an answer outside 200–299; a failed download leaves no file behind.
+   */
+  download(url: string, path: string, options?: DownloadOptions): Promise<void>;
+  /** An address that a video player can play the file from. */
+  playableUri(path: string): string;
+}

@@ -1,0 +1,143 @@
+// The files port of the web build: an in-memory tree. Text files that must survive a
+// reload (the completion outbox) are mirrored to localStorage; downloaded videos are
+// kept as Blobs and played through object URLs.
+
+import type { FilesPort } from './types';
+
+export interface WebFilesDeps {
+  storage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
+  /** Which paths are mirrored to `storage`. */
+  mirrored?: (path: string) => boolean;
+  fetch?: typeof fetch;
+  createObjectUrl?: (blob: Blob) => string;
+  revokeObjectUrl?: (url: string) => void;
+}
+
+type Entry = { text: string } | { blob: Blob };
+
+const MIRROR_PREFIX = 'trevan.files:';
+
+const normalize = (path: string) => path.split('/').filter(Boolean).join('/');
+const parentOf = (path: string) => path.split('/').slice(0, -1).join('/');
+
+export function createWebFiles(deps: WebFilesDeps = {}): FilesPort {
+  const { storage, mirrored = (path) => path.startsWith('completions/') } = deps;
+  const entries = new Map<string, Entry>();
+  const directories = new Set<string>();
+  const objectUrls = new Map<string, string>();
+
+  const addParents = (path: string) => {
+    for (let dir = parentOf(path); dir !== ''; dir = parentOf(dir)) directories.add(dir);
+  };
+
+  if (storage) {
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (!key?.startsWith(MIRROR_PREFIX)) continue;
+      const text = storage.getItem(key);
+      if (text === null) continue;
+      const path = key.slice(MIRROR_PREFIX.length);
+      entries.set(path, { text });
+      addParents(path);
+    }
+  }
+
+  const dropObjectUrl = (path: string) => {
+    const url = objectUrls.get(path);
+    if (url !== undefined) {
+      deps.revokeObjectUrl?.(url);
+      objectUrls.delete(path);
+    }
+  };
+
+  const forget = (path: string) => {
+    dropObjectUrl(path);
+    entries.delete(path);
+    if (storage && mirrored(path)) storage.removeItem(MIRROR_PREFIX + path);
+  };
+
+  const put = (path: string, entry: Entry) => {
+    // Mirror first: a write that cannot be kept across a reload fails instead of pretending.
+    if (storage && mirrored(path)) {
+      if ('text' in entry) storage.setItem(MIRROR_PREFIX + path, entry.text);
+      else storage.removeItem(MIRROR_PREFIX + path);
+    }
+    dropObjectUrl(path);
+    entries.set(path, entry);
+    addParents(path);
+  };
+
+  const isDirectory = (path: string) => directories.has(path);
+
+  return {
+    readText: async (rawPath) => {
+      const entry = entries.get(normalize(rawPath));
+      if (!entry) throw new Error(`No such file: ${rawPath}`);
+      return 'text' in entry ? entry.text : entry.blob.text();
+    },
+    writeText: (rawPath, text) => put(normalize(rawPath), { text }),
+    move: (rawFrom, rawTo) => {
+      const from = normalize(rawFrom);
+      const to = normalize(rawTo);
+      const entry = entries.get(from);
+      if (!entry) throw new Error(`No such file: ${rawFrom}`);
+      if (from === to) return;
+      put(to, entry);
+      forget(from);
+    },
+    remove: (rawPath) => forget(normalize(rawPath)),
+    exists: (rawPath) => {
+      const path = normalize(rawPath);
+      return entries.has(path) || isDirectory(path);
+    },
+    makeDirectory: (rawPath) => {
+      const path = normalize(rawPath);
+      directories.add(path);
+      addParents(path);
+    },
+    removeDirectory: (rawPath) => {
+      const path = normalize(rawPath);
+      const prefix = `${path}/`;
+      for (const key of [...entries.keys()]) if (key.startsWith(prefix)) forget(key);
+      for (const dir of [...directories])
+        if (dir === path || dir.startsWith(prefix)) directories.delete(dir);
+    },
+    list: (rawPath) => {
+      const path = normalize(rawPath);
+      const prefix = path === '' ? '' : `${path}/`;
+      const names = new Set<string>();
+      for (const key of [...entries.keys(), ...directories]) {
+        if (key.startsWith(prefix) && key !== path)
+          names.add(key.slice(prefix.length).split('/')[0]);
+      }
+      return [...names];
+    },
+    size: (rawPath) => {
+      const entry = entries.get(normalize(rawPath));
+      if (!entry) return null;
+      return 'text' in entry ? new TextEncoder().encode(entry.text).length : entry.blob.size;
+    },
+    download: async (url, rawPath, options = {}) => {
+      const doFetch = deps.fetch ?? fetch;
+      const response = await doFetch(url, { headers: options.headers, signal: options.signal });
+      if (!response.ok) {
+        await response.body?.cancel();
+        throw new Error(`Download failed with status ${response.status}`);
+      }
+      const blob = await response.blob();
+      options.signal?.throwIfAborted();
+      put(normalize(rawPath), { blob });
+    },
+    playableUri: (rawPath) => {
+      const path = normalize(rawPath);
+      const entry = entries.get(path);
+      if (!entry) throw new Error(`No such file: ${rawPath}`);
+      const known = objectUrls.get(path);
+      if (known !== undefined) return known;
+      const blob = 'blob' in entry ? entry.blob : new Blob([entry.text]);
+      const url = (deps.createObjectUrl ?? URL.createObjectURL)(blob);
+      objectUrls.set(path, url);
+      return url;
+    },
+  };
+}

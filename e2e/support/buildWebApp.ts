@@ -1,0 +1,13 @@
+import { execFileSync } from 'node:child_process';
+import * as path from 'node:path';
+
+import { repoRoot, webDir } from './paths';
+
+// The journeys run against a fresh web export, so they always test the current code.
+export default function buildWebApp(): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    cwd: path.join(repoRoot, 'apps', 'mobile'),
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+}

@@ -1,0 +1,33 @@
+// One Jest run over the three code bases; each project keeps its own environment.
+const path = require('node:path');
+
+const nodeTransform = {
+  '\\.[jt]sx?$': ['babel-jest', { configFile: path.join(__dirname, 'babel.config.js') }],
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'shared',
+      rootDir: '<rootDir>/packages/shared',
+      testEnvironment: 'node',
+      transform: nodeTransform,
+      testMatch: ['<rootDir>/src/**/*.test.ts'],
+    },
+    {
+      displayName: 'server',
+      rootDir: '<rootDir>/apps/server',
+      testEnvironment: 'node',
+      transform: nodeTransform,
+      testMatch: ['<rootDir>/src/**/*.test.ts'],
+    },
+    {
+      displayName: 'mobile',
+      rootDir: '<rootDir>/apps/mobile',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest/environment.js',
+      setupFiles: ['<rootDir>/jest/setup.js'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+    },
+  ],
+};

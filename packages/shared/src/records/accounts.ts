@@ -1,0 +1,58 @@
+import { z } from 'zod';
+
+import { DateTimeSchema, ModuleSchema, RoleSchema, UuidSchema, trimmedText } from './common';
+
+export const MeSchema = z.object({
+  id: UuidSchema,
+  firstName: z.string(),
+  lastName: z.string(),
+  displayName: z.string(),
+  role: RoleSchema,
+  modules: z.array(ModuleSchema),
+  formal: z.boolean(),
+  tenant: z.object({ id: UuidSchema, name: z.string(), slug: z.string() }),
+});
+export type Me = z.infer<typeof MeSchema>;
+
+export const LoginRequestSchema = z.object({
+  login: trimmedText(1, 254),
+  password: z.string().min(1).max(1024),
+  deviceName: z.string().max(100).optional(),
+});
+export type LoginRequest = z.infer<typeof LoginRequestSchema>;
+
+export const DemoLoginSchema = z.object({
+  role: z.string(),
+  label: z.string(),
+  login: z.string(),
+  password: z.string(),
+  web: z.boolean(),
+  hint: z.string().nullable(),
+});
+export type DemoLogin = z.infer<typeof DemoLoginSchema>;
+
+export const DemoLoginsResponseSchema = z.object({
+  enabled: z.boolean(),
+  logins: z.array(DemoLoginSchema),
+});
+export type DemoLoginsResponse = z.infer<typeof DemoLoginsResponseSchema>;
+
+export const RefreshRequestSchema = z.object({ refreshToken: z.string().min(20).max(256) });
+export type RefreshRequest = z.infer<typeof RefreshRequestSchema>;
+
+export const LogoutRequestSchema = z.object({
+  refreshToken: z.string().min(20).max(256).optional(),
+});
+export type LogoutRequest = z.infer<typeof LogoutRequestSchema>;
+
+export const LogoutResponseSchema = z.object({ revoked: z.boolean() });
+export type LogoutResponse = z.infer<typeof LogoutResponseSchema>;
+
+export const AuthTokensSchema = z.object({
+  accessToken: z.string(),
+  accessTokenExpiresAt: DateTimeSchema,
+  refreshToken: z.string(),
+  refreshTokenExpiresAt: DateTimeSchema,
+  user: MeSchema,
+});
+export type AuthTokens = z.infer<typeof AuthTokensSchema>;
