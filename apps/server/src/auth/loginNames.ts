@@ -1,0 +1,18 @@
+// Login names are kept normalised so that a lookup is one exact comparison.
+
+/** German numbers written nationally ("0170 …") or with "00" become E.164 ("+49170…"). */
+export function normalizePhone(text: string): string | null {
+  const compact = text.replace(/[\s()/.-]/g, '');
+  let international: string;
+  if (compact.startsWith('+')) international = compact;
+  else if (compact.startsWith('00')) international = `+${compact.slice(2)}`;
+  else if (compact.startsWith('0')) international = `+49${compact.slice(1)}`;
+  else return null;
+  return /^\+[1-9]\d{6,14}$/.test(international) ? international : null;
+}
+
+/** The forms under which an identifier typed at login can be stored. */
+export function loginKeys(login: string): { text: string; phone: string | null } {
+  const text = login.trim().toLowerCase();
+  return { text, phone: normalizePhone(text) };
+}

@@ -1,0 +1,40 @@
+// Password hashes with scrypt from node:crypto, stored as "scrypt$N$r$p$salt$hash".
+
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+const COST = 16384;
+const BLOCK_SIZE = 8;
+const PARALLEL = 1;
+const KEY_LENGTH = 32;
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, KEY_LENGTH, { N: COST, r: BLOCK_SIZE, p: PARALLEL });
+  return [
+    'scrypt',
+    COST,
+    BLOCK_SIZE,
+    PARALLEL,
+    salt.toString('base64'),
+    hash.toString('base64'),
+  ].join('$');
+}
+
+export function verifyPassword(password: string, stored: string | null): boolean {
+  if (!stored) return false;
+  const [kind, cost, blockSize, parallel, salt, hash] = stored.split('$');
+  if (kind !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(cost),
+    r: Number(blockSize),
+    p: Number(parallel),
+  });
+  return timingSafeEqual(actual, expected);
+}
+
+/** Spent on unknown logins too, so that timing does not tell which accounts exist. */
+const decoyHash = hashPassword(randomBytes(16).toString('hex'));
+export function spendPasswordCheck(password: string): void {
+  verifyPassword(password, decoyHash);
+}
