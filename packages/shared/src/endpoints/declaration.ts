@@ -25,3 +25,8 @@ export function declareEndpoint<const D extends EndpointDeclaration>(declaration
 export function hasIdParameter(declaration: EndpointDeclaration): boolean {
   return declaration.path.includes('{id}');
 }
+
+/** A query record whose members go into the query text in the order they are declared. */
+export function queryRecord<const S extends z.ZodObject>(schema: S) {
+  return { schema, order: Object.keys(schema.shape) };
+}

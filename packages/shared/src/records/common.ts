@@ -54,8 +54,8 @@ export const pageMembers = {
   hasNextPage: z.boolean(),
 };
 
-/** Query numbers travel as text and are read as numbers. */
+/** Query numbers travel as text from a URL and as numbers from the app; both are read as numbers. */
 export function queryInt(min: number, max: number | undefined, fallback: number) {
-  const int = z.coerce.number().int().min(min);
+  const int = z.coerce.number<number | string>().int().min(min);
   return (max === undefined ? int : int.max(max)).default(fallback);
 }
