@@ -1,0 +1,39 @@
+// The app's one session store, on the device's secure storage and the real API client.
+
+import { API_URL, configureApiClient, getMe, login as loginRequest } from '../api';
+import { secureStorage } from '../platform/secureStorage';
+import { clearResponseCache, createResponseCache } from '../storage';
+import { createSessionQueryClient } from './sessionQueryClient';
+import { createSessionStore } from './sessionStore';
+
+const store = createSessionStore({
+  apiUrl: API_URL,
+  secureStorage,
+  configureApiClient,
+  login: loginRequest,
+  getMe,
+  createResponseCache,
+  clearResponseCache,
+  createQueryClient: createSessionQueryClient,
+  fetch: (url, init) => fetch(url, init),
+});
+
+export const {
+  getSession,
+  getSessionVersion,
+  subscribeSession,
+  restoreSession,
+  login,
+  logout,
+  loadSessionProfile,
+  sessionRequest,
+  registerBeforeLogout,
+  assertCurrent,
+  queryClient,
+} = store;
+
+export { StoredSessionSchema, serializeSession, utf8Bytes } from './sessionRecord';
+export type { StoredSession } from './sessionRecord';
+export { shouldRefresh } from './sessionTiming';
+export { singleFlight } from './singleFlight';
+export { REQUEST_CANCELLED_MESSAGE } from './sessionStore';
