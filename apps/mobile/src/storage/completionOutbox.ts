@@ -1,0 +1,138 @@
+// The outbox engine: pending completions kept in a store and sent in batches. It knows
+// nothing of files, users or the server; those come as hooks.
+
+import { SESSION_ENDED_MESSAGE, type CompletionBatchResult, type CompletionInput } from '../api';
+
+export interface RejectedCompletion {
+  clientId: string;
+  reason: string | null;
+}
+
+export interface OutboxState {
+  pending: CompletionInput[];
+  rejected: RejectedCompletion[];
+}
+
+export interface OutboxHooks {
+  /** Whether the outbox still belongs to the current session. */
+  isCurrent(): boolean;
+  read(): Promise<OutboxState | null | undefined>;
+  write(state: OutboxState): Promise<void> | void;
+  send(items: CompletionInput[]): Promise<CompletionBatchResult>;
+  changed?(): void;
+}
+
+export interface CompletionOutbox {
+  snapshot(): OutboxState;
+  ready(): Promise<void>;
+  enqueue(item: CompletionInput): Promise<void>;
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The server takes at most this many completions in one request. */
+export const OUTBOX_BATCH_SIZE = 100;
+/** Rejections kept in the file, newest last, so the file stays small. */
+export const OUTBOX_REJECTED_KEPT = 30;
+
+const sessionEnded = () => new Error(SESSION_ENDED_MESSAGE);
+
+export function createCompletionOutbox(hooks: OutboxHooks): CompletionOutbox {
+  let state: OutboxState = { pending: [], rejected: [] };
+  let loaded = false;
+  let loading: Promise<void> | null = null;
+  // Tail of the change queue; a failed change does not stop the ones after it.
+  let changes: Promise<void> = Promise.resolve();
+  let flushing: Promise<void> | null = null;
+  let closing: Promise<void> | null = null;
+  let closed = false;
+
+  const stopped = () => closed || !hooks.isCurrent();
+
+  function hydrate(): Promise<void> {
+    if (loaded) return Promise.resolve();
+    loading ??= (async () => {
+      try {
+        state = (await hooks.read()) ?? { pending: [], rejected: [] };
+        loaded = true;
+        hooks.changed?.();
+      } finally {
+        loading = null;
+      }
+    })();
+    return loading;
+  }
+
+  function edit(make: (old: OutboxState) => OutboxState): Promise<void> {
+    const change = changes.then(async () => {
+      await hydrate();
+      if (!hooks.isCurrent()) throw sessionEnded();
+      const next = make(state);
+      await hooks.write(next);
+      state = next;
+      hooks.changed?.();
+    });
+    changes = change.catch(() => undefined);
+    return change;
+  }
+
+  async function ready(): Promise<void> {
+    await changes;
+    await hydrate();
+  }
+
+  function enqueue(item: CompletionInput): Promise<void> {
+    if (closing || closed) return Promise.reject(sessionEnded());
+    return edit((old) => {
+      if (stopped()) throw sessionEnded();
+      if (old.pending.some((entry) => entry.clientId === item.clientId)) return old;
+      return { ...old, pending: [...old.pending, item] };
+    });
+  }
+
+  async function sendAll(): Promise<void> {
+    await hydrate();
+    if (stopped()) return;
+    for (;;) {
+      await changes;
+      if (stopped() || state.pending.length === 0) return;
+      const batch = state.pending.slice(0, OUTBOX_BATCH_SIZE);
+      let result: CompletionBatchResult;
+      try {
+        result = await hooks.send(batch);
+      } catch {
+        // No network, refused, invalid answer or ended session: the next occasion sends again.
+        return;
+      }
+      if (stopped()) return;
+      const inBatch = new Set(batch.map((item) => item.clientId));
+      const answered = result.items.filter((item) => inBatch.has(item.clientId));
+      if (answered.length === 0) return;
+      const answeredIds = new Set(answered.map((item) => item.clientId));
+      const rejections = answered
+        .filter((item) => item.status === 'rejected')
+        .map((item) => ({ clientId: item.clientId, reason: item.reason }));
+      await edit((old) => ({
+        pending: old.pending.filter((item) => !answeredIds.has(item.clientId)),
+        rejected: [...old.rejected, ...rejections].slice(-OUTBOX_REJECTED_KEPT),
+      }));
+      if (stopped()) return;
+    }
+  }
+
+  function flush(): Promise<void> {
+    flushing ??= sendAll().finally(() => {
+      flushing = null;
+    });
+    return flushing;
+  }
+
+  function close(): Promise<void> {
+    closing ??= flush().finally(() => {
+      closed = true;
+    });
+    return closing;
+  }
+
+  return { snapshot: () => state, ready, enqueue, flush, close };
+}
