@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useResponsive, useScreenInsets } from './responsive';
+import { colors } from './theme';
+import { Caption, Display } from './Typography';
+
+export interface ScreenProps {
+  children?: ReactNode;
+  scroll?: boolean;
+  title?: string;
+  subtitle?: string;
+  header?: ReactNode;
+  maxWidth?: number;
+}
+
+const DEFAULT_MAX_WIDTH = 1100;
+
+/** The frame of every full screen: background, insets, gutter and, on a tablet, a centred column. */
+export function Screen({
+  children,
+  scroll = true,
+  title,
+  subtitle,
+  header,
+  maxWidth,
+}: ScreenProps) {
+  const { isTablet, gutter } = useResponsive();
+  const insets = useScreenInsets();
+
+  const column: ViewStyle = {
+    paddingHorizontal: gutter,
+    width: '100%',
+    ...(isTablet && { maxWidth: maxWidth ?? DEFAULT_MAX_WIDTH, alignSelf: 'center' }),
+  };
+  const content = (
+    <>
+      {header}
+      {title !== undefined && (
+        <Display accessibilityRole="header" size={isTablet ? 34 : 28} style={styles.title}>
+          {title}
+        </Display>
+      )}
+      {subtitle !== undefined && (
+        <Caption size={13.5} style={styles.subtitle}>
+          {subtitle}
+        </Caption>
+      )}
+      {children}
+    </>
+  );
+
+  const frame: ViewStyle = {
+    flex: 1,
+    backgroundColor: colors.bg,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+  };
+  if (!scroll) {
+    return (
+      <View style={frame}>
+        <View
+          style={[
+            column,
+            styles.fixed,
+            { paddingTop: insets.top + 6, paddingBottom: insets.bottom },
+          ]}
+        >
+          {content}
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={frame}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{ paddingTop: insets.top + 6, paddingBottom: insets.bottom + 28 }}
+      >
+        <View style={column}>{content}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginBottom: 4 },
+  subtitle: { color: colors.muted, marginBottom: 18 },
+  fixed: { flex: 1 },
+});
