@@ -1,0 +1,92 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, gradients, radii, shadows } from './theme';
+
+export interface ChipProps {
+  label: string;
+  active?: boolean;
+  onPress?: () => void;
+}
+
+export function Chip({ label, active = false, onPress }: ChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        active ? shadows.teal : [styles.idle, pressed && { opacity: 0.8 }],
+      ]}
+    >
+      {active ? (
+        <LinearGradient
+          colors={gradients.teal}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[styles.face, styles.activeFace]}
+        >
+          <Text style={[styles.label, { color: colors.white }]}>{label}</Text>
+        </LinearGradient>
+      ) : (
+        <View style={styles.face}>
+          <Text style={[styles.label, { color: colors.inkSoft }]}>{label}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+export interface ChipRowProps<T> {
+  items: readonly T[];
+  activeItem: T;
+  onSelect: (item: T) => void;
+  wrap?: boolean;
+  getLabel?: (item: T) => string;
+}
+
+/** One chip per item; pressing the active chip selects it again (there is no deselecting). */
+export function ChipRow<T>({
+  items,
+  activeItem,
+  onSelect,
+  wrap = false,
+  getLabel = String,
+}: ChipRowProps<T>) {
+  const chips = items.map((item, index) => (
+    <Chip
+      key={index}
+      label={getLabel(item)}
+      active={Object.is(item, activeItem)}
+      onPress={() => onSelect(item)}
+    />
+  ));
+  if (wrap) return <View style={styles.wrap}>{chips}</View>;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
+      {chips}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { borderRadius: radii.pill },
+  idle: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    ...shadows.hairline,
+  },
+  face: { borderRadius: radii.pill, paddingHorizontal: 15, paddingVertical: 8 },
+  // The gradient face has no outline, so it makes up for the idle chip's 1-wide border.
+  activeFace: { paddingHorizontal: 16, paddingVertical: 9 },
+  label: { fontFamily: fonts.bodySemi, fontSize: 13.5 },
+  row: { flexDirection: 'row', gap: 8, paddingRight: 20 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radii } from './theme';
+
+export interface SegmentedControlProps {
+  options: readonly string[];
+  value: string;
+  onChange: (option: string) => void;
+}
+
+/** A switch between a few texts, drawn for dark backgrounds. */
+export function SegmentedControl({ options, value, onChange }: SegmentedControlProps) {
+  return (
+    <View style={styles.track}>
+      {options.map((option) => {
+        const selected = option === value;
+        return (
+          <Pressable
+            key={option}
+            onPress={() => onChange(option)}
+            style={[styles.segment, selected && styles.selected]}
+          >
+            <Text style={[styles.label, selected && { color: colors.ink }]}>{option}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    flexDirection: 'row',
+    backgroundColor: 'rgba(255,255,255,0.1)',
+    borderRadius: radii.md,
+    padding: 4,
+    gap: 2,
+  },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    borderRadius: radii.md - 3,
+  },
+  selected: { backgroundColor: colors.white },
+  label: { fontFamily: fonts.bodySemi, fontSize: 13, color: 'rgba(255,255,255,0.65)' },
+});

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from './theme';
+
+export interface StepperProps {
+  label: string;
+  value: number | string;
+  onIncrement: () => void;
+  onDecrement: () => void;
+}
+
+const SIGN_HIT_SLOP = 8;
+
+/** Shows a value with − and + buttons; callers clamp the value. */
+export function Stepper({ label, value, onIncrement, onDecrement }: StepperProps) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${label} verringern`}
+          hitSlop={SIGN_HIT_SLOP}
+          onPress={onDecrement}
+          style={styles.sign}
+        >
+          <Text style={styles.signText}>{'\u2212'}</Text>
+        </Pressable>
+        <Text style={styles.value}>{value}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${label} erhöhen`}
+          hitSlop={SIGN_HIT_SLOP}
+          onPress={onIncrement}
+          style={styles.sign}
+        >
+          <Text style={styles.signText}>+</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function StepperRow({ children }: { children?: ReactNode }) {
+  return <View style={styles.stepperRow}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    backgroundColor: colors.surfaceAlt,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 6,
+    gap: 4,
+  },
+  label: {
+    fontFamily: fonts.bodySemi,
+    fontSize: 10,
+    textTransform: 'uppercase',
+    letterSpacing: 0.4,
+    color: colors.muted4,
+    textAlign: 'center',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sign: { width: 24, alignItems: 'center' },
+  signText: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.red },
+  value: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.ink },
+  stepperRow: { flexDirection: 'row', gap: 8, marginTop: 11 },
+});
