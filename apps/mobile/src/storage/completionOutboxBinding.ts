@@ -1,0 +1,157 @@
+// One outbox per user and session, kept in that user's file and sent through the
+// session's requests; the operations the workout, the screens and the sync driver call.
+
+import type { QueryClient } from '@tanstack/react-query';
+
+import {
+  CompletionBatchResultSchema,
+  LOGIN_REQUIRED_MESSAGE,
+  SESSION_ENDED_MESSAGE,
+  type ApiResponse,
+  type CompletionBatchRequest,
+  type CompletionInput,
+  type RequestOptions,
+} from '../api';
+import type { FilesPort } from '../platform/files/types';
+import type { AtomicFiles } from './atomicFile';
+import { createCompletionOutbox, type CompletionOutbox } from './completionOutbox';
+import { OUTBOX_DIRECTORY, outboxFileOf, outboxFileText, readOutboxContent } from './outboxFile';
+
+/** Query key names whose data a sent batch may change. */
+export const OUTBOX_INVALIDATED_KEYS = [
+  'plan-progress',
+  'plan',
+  'plans',
+  'participants',
+  'session-items',
+] as const;
+
+export interface OutboxBindingDeps {
+  files: Pick<FilesPort, 'makeDirectory'>;
+  atomic: Pick<AtomicFiles, 'readAtomic' | 'writeAtomic'>;
+  getSession(): { user: { id: string } } | null;
+  getSessionVersion(): number;
+  sessionRequest<T>(request: (signal: AbortSignal) => Promise<T>): Promise<T>;
+  createCompletions(body: CompletionBatchRequest, options?: RequestOptions): Promise<ApiResponse>;
+  queryClient: Pick<QueryClient, 'invalidateQueries'>;
+}
+
+export interface OutboxBinding {
+  recordCompletion(input: CompletionInput, sessionVersion: number): Promise<void>;
+  flushCompletions(): Promise<void>;
+  closeCompletionOutbox(): Promise<void>;
+  pendingCompletions(): readonly CompletionInput[];
+  subscribeOutbox(listener: () => void): () => void;
+}
+
+const EMPTY: readonly CompletionInput[] = Object.freeze([]);
+
+export function createOutboxBinding(deps: OutboxBindingDeps): OutboxBinding {
+  let current: { engine: CompletionOutbox; account: string; version: number } | null = null;
+  const listeners = new Set<{ listener: () => void }>();
+
+  const notify = () => {
+    for (const entry of [...listeners]) entry.listener();
+  };
+
+  function makeEngine(account: string, version: number): CompletionOutbox {
+    const file = outboxFileOf(account);
+    const isCurrent = () =>
+      deps.getSession()?.user.id === account && deps.getSessionVersion() === version;
+    return createCompletionOutbox({
+      isCurrent,
+      read: () =>
+        deps.atomic.readAtomic(file, (content) => readOutboxContent(content, account), {
+          strict: true,
+        }),
+      write: (state) => {
+        deps.files.makeDirectory(OUTBOX_DIRECTORY);
+        deps.atomic.writeAtomic(file, outboxFileText(account, state));
+      },
+      send: async (items) => {
+        const response = await deps.sessionRequest((signal) => {
+          if (!isCurrent()) throw new Error(SESSION_ENDED_MESSAGE);
+          return deps.createCompletions({ items }, { signal });
+        });
+        const result = CompletionBatchResultSchema.parse(response.data);
+        if (!isCurrent()) throw new Error(SESSION_ENDED_MESSAGE);
+        // Reloaded before the answered completions leave the pending list, so no screen
+        // ever shows an exercise as not done in between.
+        await Promise.all(
+          OUTBOX_INVALIDATED_KEYS.map((name) =>
+            deps.queryClient.invalidateQueries({ queryKey: [name, account] }),
+          ),
+        );
+        return result;
+      },
+      changed: notify,
+    });
+  }
+
+  function outbox(): CompletionOutbox | null {
+    const session = deps.getSession();
+    if (!session) return null;
+    const version = deps.getSessionVersion();
+    if (current && current.account === session.user.id && current.version === version) {
+      return current.engine;
+    }
+    const engine = makeEngine(session.user.id, version);
+    current = { engine, account: session.user.id, version };
+    engine.ready().then(notify, notify);
+    return engine;
+  }
+
+  async function recordCompletion(input: CompletionInput, sessionVersion: number): Promise<void> {
+    if (!deps.getSession()) throw new Error(LOGIN_REQUIRED_MESSAGE);
+    if (deps.getSessionVersion() !== sessionVersion) throw new Error(SESSION_ENDED_MESSAGE);
+    const engine = outbox();
+    if (!engine) throw new Error(LOGIN_REQUIRED_MESSAGE);
+    await engine.enqueue(input);
+    engine.flush().catch(() => undefined);
+  }
+
+  async function flushCompletions(): Promise<void> {
+    await outbox()?.flush();
+  }
+
+  async function closeCompletionOutbox(): Promise<void> {
+    const engine = outbox();
+    if (!engine) return;
+    try {
+      await engine.close();
+    } finally {
+      if (current?.engine === engine) current = null;
+      notify();
+    }
+  }
+
+  function pendingCompletions(): readonly CompletionInput[] {
+    const session = deps.getSession();
+    if (
+      !current ||
+      !session ||
+      current.account !== session.user.id ||
+      current.version !== deps.getSessionVersion()
+    ) {
+      return EMPTY;
+    }
+    const { pending } = current.engine.snapshot();
+    return pending.length === 0 ? EMPTY : pending;
+  }
+
+  function subscribeOutbox(listener: () => void): () => void {
+    const entry = { listener };
+    listeners.add(entry);
+    return () => {
+      listeners.delete(entry);
+    };
+  }
+
+  return {
+    recordCompletion,
+    flushCompletions,
+    closeCompletionOutbox,
+    pendingCompletions,
+    subscribeOutbox,
+  };
+}

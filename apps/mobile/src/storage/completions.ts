@@ -1,0 +1,43 @@
+// The app's one completion outbox binding and its sync hooks.
+
+import { createCompletions } from '../api';
+import {
+  getSession,
+  getSessionVersion,
+  queryClient,
+  registerBeforeLogout,
+  sessionRequest,
+  subscribeSession,
+} from '../app/session';
+import { connectivity } from '../platform/connectivity';
+import { files } from '../platform/files';
+import { createOutboxBinding } from './completionOutboxBinding';
+import { createCompletionSyncHooks } from './completionSync';
+import { readAtomic, writeAtomic } from './index';
+
+const binding = createOutboxBinding({
+  files,
+  atomic: { readAtomic, writeAtomic },
+  getSession,
+  getSessionVersion,
+  sessionRequest,
+  createCompletions,
+  queryClient,
+});
+
+export const {
+  recordCompletion,
+  flushCompletions,
+  closeCompletionOutbox,
+  pendingCompletions,
+  subscribeOutbox,
+} = binding;
+
+export const { useCompletionSync, usePendingCompletions } = createCompletionSyncHooks({
+  binding,
+  connectivity,
+  getSession,
+  getSessionVersion,
+  subscribeSession,
+  registerBeforeLogout,
+});
