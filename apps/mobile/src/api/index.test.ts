@@ -217,6 +217,7 @@ const constantTables: [values: string[], tables: string[]][] = [
 ];
 
 const names = (module: object) => new Set(Object.keys(module));
+const exported = api as unknown as Record<string, unknown>;
 
 describe("the app's API index", () => {
   it('offers the client, the API origin and the error texts', () => {
@@ -228,7 +229,7 @@ describe("the app's API index", () => {
       'isApiError',
       'errorMessage',
     ]) {
-      expect(typeof (api as Record<string, unknown>)[name]).toBe('function');
+      expect(typeof exported[name]).toBe('function');
     }
     expect(api.SHARED_PACKAGE).toBe('@trevan/shared');
     expect(typeof api.API_URL).toBe('string');
@@ -239,14 +240,15 @@ describe("the app's API index", () => {
     const missing = endpoints.flatMap(appMembers).filter((name) => !offered.has(name));
     expect(missing).toEqual([]);
     for (const name of endpoints.flatMap(appMembers)) {
-      expect(typeof (api as Record<string, unknown>)[name]).toBe('function');
+      expect(typeof exported[name]).toBe('function');
     }
   });
 
   it('offers every validator, with a parse operation', () => {
     const missing = validators.filter(
       (name) =>
-        typeof (api as Record<string, { safeParse?: unknown }>)[name]?.safeParse !== 'function',
+        typeof (api as Record<string, unknown> as Record<string, { safeParse?: unknown }>)[name]
+          ?.safeParse !== 'function',
     );
     expect(missing).toEqual([]);
   });
@@ -254,7 +256,7 @@ describe("the app's API index", () => {
   it('offers every constant table, holding each value under its own name', () => {
     for (const [values, tables] of constantTables) {
       for (const table of tables) {
-        expect([table, (api as Record<string, unknown>)[table]]).toEqual([
+        expect([table, exported[table]]).toEqual([
           table,
           Object.fromEntries(values.map((value) => [value, value])),
         ]);
