@@ -1,0 +1,61 @@
+// Exercises that no demo user may see: they prove that the library leaves them out.
+
+import { exercise, video } from '../build';
+
+export const hidden = [
+  // Withdrawn after it was used: demo plans still hold it as a hidden item.
+  exercise({
+    key: 'hampelmann',
+    code: 'AU-90',
+    name: 'Hampelmann',
+    description: 'Im Sprung die Beine grätschen und die Arme über den Kopf führen.',
+    purpose: 'Ausdauertraining mit Sprüngen.',
+    rhythm: 'Zügig im Takt.',
+    level: 'fordernd',
+    module: 'both',
+    category: 'ausdauer',
+    bodyRegions: ['ganzkoerper'],
+    dosage: { mode: 'repetitions', sets: 2, reps: 15, restSec: 60 },
+    startPosition: ['Stehen Sie aufrecht, die Füße geschlossen.'],
+    execution: [
+      'Springen Sie in die Grätsche und führen Sie die Arme seitlich über den Kopf.',
+      'Springen Sie zurück in den geschlossenen Stand.',
+    ],
+    tips: ['Wegen der Sprünge für die meisten Teilnehmenden nicht mehr empfohlen.'],
+    videos: [video('landscape')],
+    released: false,
+  }),
+  exercise({
+    key: 'nordic-walking',
+    code: 'AU-91',
+    name: 'Nordic Walking: Stockeinsatz',
+    description: 'Den Stockeinsatz beim Nordic Walking im Stand üben.',
+    purpose: 'Vorbereitung auf das Gehen mit Stöcken.',
+    level: 'mittel',
+    module: 'both',
+    category: 'ausdauer',
+    bodyRegions: ['arme-haende', 'ganzkoerper'],
+    dosage: { mode: 'duration', sets: 2, durationSec: 120, restSec: 60 },
+    startPosition: ['Stehen Sie hüftbreit, die Stöcke locker in den Händen.'],
+    execution: ['Setzen Sie die Stöcke abwechselnd schräg hinter dem Körper auf.'],
+    tips: ['Noch in Arbeit.'],
+    released: false,
+  }),
+  exercise({
+    key: 'wassergymnastik-beinschere',
+    code: 'WG-01',
+    name: 'Beinschere im Wasser',
+    description: 'Am Beckenrand die Beine im Wasser überkreuzen und öffnen.',
+    purpose: 'Gelenkschonendes Training im Wasser.',
+    level: 'leicht',
+    module: 'both',
+    category: 'kraft',
+    bodyRegions: ['huefte', 'beine-knie'],
+    dosage: { mode: 'repetitions', sets: 2, reps: 12, restSec: 30 },
+    startPosition: ['Halten Sie sich mit beiden Händen am Beckenrand fest.'],
+    execution: ['Öffnen und kreuzen Sie die gestreckten Beine im Wechsel.'],
+    tips: ['Nur mit Aufsicht im Becken üben.'],
+    videos: [video('landscape')],
+    tenant: 'other',
+  }),
+];
