@@ -247,8 +247,7 @@ describe("the app's API index", () => {
   it('offers every validator, with a parse operation', () => {
     const missing = validators.filter(
       (name) =>
-        typeof (api as Record<string, unknown> as Record<string, { safeParse?: unknown }>)[name]
-          ?.safeParse !== 'function',
+        typeof (exported[name] as { safeParse?: unknown } | undefined)?.safeParse !== 'function',
     );
     expect(missing).toEqual([]);
   });
