@@ -218,8 +218,9 @@ export function createSessionStore(deps: SessionStoreDeps): SessionStore {
         assertCurrent(boundVersion);
         return token;
       } catch (error) {
-        assertCurrent(boundVersion);
+        // A refused refresh has ended the session; its server text goes to the request.
         if (is401(error)) throw error;
+        assertCurrent(boundVersion);
         // Offline or a server fault: the old token may still be accepted.
       }
     }
@@ -250,10 +251,17 @@ export function createSessionStore(deps: SessionStoreDeps): SessionStore {
     if (version !== loginVersion) return;
     const { source, release } = track(LOGIN_TIMEOUT_MS);
     try {
-      const response = await deps.login(
-        { login: identifier.trim(), password },
-        { signal: source.signal },
-      );
+      let response;
+      try {
+        response = await deps.login(
+          { login: identifier.trim(), password },
+          { signal: source.signal },
+        );
+      } catch (error) {
+        // Cancelled by a clear or a newer login: that one speaks to the user, not this one.
+        if (version !== loginVersion) return;
+        throw error;
+      }
       const record = StoredSessionSchema.parse(AuthTokensSchema.parse(response.data));
       if (version !== loginVersion) return;
       await persist(record);
