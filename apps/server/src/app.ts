@@ -1,10 +1,53 @@
+import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import type { ServerContext } from './context';
+import { type Db, openDatabase } from './db/database';
+import { installEtags } from './http/etag';
+import { invalidRequest, installErrorHandler, sendFailure } from './http/errors';
+import { apiRoutes, API_BASE } from './routes';
+import { signingKeys } from './secrets';
+import { prepareData } from './seed';
 import type { Settings } from './settings';
 import { registerWebApp } from './webApp';
 
-export async function buildServer(settings: Settings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+export interface ServerOptions {
+  /** Throw the demo data away and seed anew before serving. */
+  reset?: boolean;
+  /** The clock of tokens, links and rate limits; tests move it. */
+  now?: () => Date;
+}
+
+export async function buildServer(
+  settings: Settings,
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
+  const db: Db = openDatabase(settings.databasePath);
+  prepareData(db, options.reset ?? false);
+  const ctx: ServerContext = {
+    db,
+    settings,
+    keys: signingKeys(db, settings),
+    now: options.now ?? (() => new Date()),
+  };
+
+  const app = Fastify({
+    logger: false,
+    // Malformed addresses (bad percent-encoding and the like) are bad input, not server faults.
+    frameworkErrors: (_error, _request, reply) => sendFailure(reply, invalidRequest()),
+  });
+  app.addHook('onClose', async () => db.close());
+  installErrorHandler(app);
+  installEtags(app, API_BASE);
+  if (settings.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: settings.corsOrigins,
+      methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match', 'Range', 'Accept'],
+      exposedHeaders: ['ETag', 'Content-Range', 'Accept-Ranges', 'Content-Length'],
+    });
+  }
+  await app.register(apiRoutes(ctx), { prefix: API_BASE });
   await registerWebApp(app, settings.webDir);
   return app;
 }

@@ -1,9 +1,21 @@
+// `--reset` seeds the demo data anew; `--seed-only` stops after seeding.
+
 import { buildServer } from './app';
+import { openDatabase } from './db/database';
+import { prepareData } from './seed';
 import { readSettings } from './settings';
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const app = await buildServer(settings);
+  const reset = process.argv.includes('--reset');
+  if (process.argv.includes('--seed-only')) {
+    const db = openDatabase(settings.databasePath);
+    prepareData(db, reset);
+    db.close();
+    process.stdout.write(`Demo-Daten angelegt in ${settings.databasePath}\n`);
+    return;
+  }
+  const app = await buildServer(settings, { reset });
   const address = await app.listen({ host: settings.host, port: settings.port });
   process.stdout.write(`Trevan läuft auf ${address}\n`);
   const stop = () => void app.close().then(() => process.exit(0));

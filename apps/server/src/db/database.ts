@@ -17,8 +17,25 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   // Several writers never share this file, but a journey's server may be read while seeding.
   db.pragma('busy_timeout = 5000');
+  registerTextFunctions(db);
   migrate(db);
   return db;
+}
+
+/** Case folding for search that, unlike SQLite's lower(), knows umlauts. */
+export function foldText(text: string): string {
+  return text.toLocaleLowerCase('de-DE');
+}
+
+/** A sort key that puts "Übung" beside "Ubung" rather than after "Z". */
+function sortKey(text: string): string {
+  return foldText(text.normalize('NFD').replace(/\p{Diacritic}/gu, '')).replace(/ß/g, 'ss');
+}
+
+function registerTextFunctions(db: Db): void {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  db.function('fold', { deterministic: true }, (value: unknown) => foldText(text(value)));
+  db.function('sort_key', { deterministic: true }, (value: unknown) => sortKey(text(value)));
 }
 
 function migrate(db: Db): void {

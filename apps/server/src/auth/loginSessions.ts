@@ -1,0 +1,108 @@
+// Logins and their rotating refresh tokens. Tokens are random and stored only as hashes;
+// each is good for one refresh, and a used one coming back revokes the whole login.
+
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+
+import type { ServerContext } from '../context';
+import { isoTime } from '../time';
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+interface IssuedRefreshToken {
+  refreshToken: string;
+  expiresAt: Date;
+}
+
+function issueRefreshToken(ctx: ServerContext, sessionId: string): IssuedRefreshToken {
+  const refreshToken = randomBytes(32).toString('base64url');
+  const now = ctx.now();
+  const expiresAt = new Date(now.getTime() + ctx.settings.refreshTokenSeconds * 1000);
+  ctx.db
+    .prepare(
+      'INSERT INTO refresh_tokens (token_hash, session_id, issued_at, expires_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(hashToken(refreshToken), sessionId, isoTime(now), isoTime(expiresAt));
+  return { refreshToken, expiresAt };
+}
+
+export function startLogin(
+  ctx: ServerContext,
+  userId: string,
+  deviceName: string | undefined,
+): IssuedRefreshToken & { sessionId: string } {
+  const sessionId = randomUUID();
+  return ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        'INSERT INTO login_sessions (id, user_id, device_name, created_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(sessionId, userId, deviceName ?? null, isoTime(ctx.now()));
+    return { sessionId, ...issueRefreshToken(ctx, sessionId) };
+  })();
+}
+
+export function revokeLogin(ctx: ServerContext, sessionId: string): boolean {
+  const result = ctx.db
+    .prepare('UPDATE login_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+    .run(isoTime(ctx.now()), sessionId);
+  return result.changes > 0;
+}
+
+export function isLoginActive(ctx: ServerContext, sessionId: string): boolean {
+  const row = ctx.db
+    .prepare('SELECT revoked_at FROM login_sessions WHERE id = ?')
+    .get(sessionId) as { revoked_at: string | null } | undefined;
+  return row !== undefined && row.revoked_at === null;
+}
+
+interface TokenRow {
+  session_id: string;
+  expires_at: string;
+  used_at: string | null;
+  user_id: string;
+  revoked_at: string | null;
+}
+
+function findToken(ctx: ServerContext, refreshToken: string): TokenRow | undefined {
+  return ctx.db
+    .prepare(
+      `SELECT t.session_id, t.expires_at, t.used_at, s.user_id, s.revoked_at
+       FROM refresh_tokens t JOIN login_sessions s ON s.id = t.session_id
+       WHERE t.token_hash = ?`,
+    )
+    .get(hashToken(refreshToken)) as TokenRow | undefined;
+}
+
+export type Rotation =
+  ({ ok: true; sessionId: string; userId: string } & IssuedRefreshToken) | { ok: false };
+
+/** Trades a refresh token for a new one; one transaction, so two racing uses cannot both win. */
+export function rotateRefreshToken(ctx: ServerContext, refreshToken: string): Rotation {
+  return ctx.db.transaction((): Rotation => {
+    const row = findToken(ctx, refreshToken);
+    if (!row || row.revoked_at !== null) return { ok: false };
+    if (row.used_at !== null) {
+      revokeLogin(ctx, row.session_id);
+      return { ok: false };
+    }
+    const now = ctx.now();
+    if (new Date(row.expires_at).getTime() <= now.getTime()) return { ok: false };
+    ctx.db
+      .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
+      .run(isoTime(now), hashToken(refreshToken));
+    return {
+      ok: true,
+      sessionId: row.session_id,
+      userId: row.user_id,
+      ...issueRefreshToken(ctx, row.session_id),
+    };
+  })();
+}
+
+/** The login a refresh token belongs to, used or not, while that login is not revoked. */
+export function loginOfRefreshToken(ctx: ServerContext, refreshToken: string): string | null {
+  const row = findToken(ctx, refreshToken);
+  return row && row.revoked_at === null ? row.session_id : null;
+}

@@ -1,0 +1,36 @@
+// Strong ETags on every JSON answer to a GET, and 304 for a matching If-None-Match.
+
+import { createHash } from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+export function strongEtag(body: string | Buffer): string {
+  return `"${createHash('sha256').update(body).digest('base64url')}"`;
+}
+
+/** If-None-Match compares weakly: a "W/" prefix on the client's tag does not matter. */
+export function matchesIfNoneMatch(request: FastifyRequest, etag: string): boolean {
+  const header = request.headers['if-none-match'];
+  if (!header) return false;
+  return header
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === '*' || tag === etag);
+}
+
+export function installEtags(app: FastifyInstance, apiPrefix: string): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return payload;
+    if (!request.url.startsWith(apiPrefix) || reply.statusCode !== 200) return payload;
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    const etag = strongEtag(payload);
+    reply.header('ETag', etag);
+    // Answers depend on who asks; caches may keep them for that user only and must revalidate.
+    reply.header('Cache-Control', 'private, no-cache');
+    if (!matchesIfNoneMatch(request, etag)) return payload;
+    reply.code(304);
+    reply.removeHeader('Content-Type');
+    reply.removeHeader('Content-Length');
+    return '';
+  });
+}
