@@ -50,7 +50,7 @@ export function exercise(input: ExerciseInput): SeedExercise {
     rhythm: input.rhythm ?? null,
     level: input.level ?? null,
     released: input.released ?? true,
-    tenant: input.tenant ?? 'demo',
+    tenant: input.tenant ?? 'shared',
     videos: videos.map(({ sortOrder, ...v }, index) => ({
       ...v,
       key: `${input.key}-${index + 1}`,

@@ -41,7 +41,7 @@ describe('demo content', () => {
   });
 
   it('offers what the library and the workout need to show', () => {
-    const visible = exercises.filter((e) => e.released && e.tenant === 'demo');
+    const visible = exercises.filter((e) => e.released && e.tenant !== 'other');
     expect(visible.length).toBeGreaterThanOrEqual(60);
     expect(categories.length).toBeGreaterThanOrEqual(6);
     expect(categories.filter((c) => !exercises.some((e) => e.category === c.key))).toHaveLength(1);

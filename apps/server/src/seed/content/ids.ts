@@ -6,7 +6,14 @@ import { createHash } from 'node:crypto';
 const NAMESPACE = 'trevan-demo-content';
 
 export type ContentKind =
-  'category' | 'bodyRegion' | 'exercise' | 'video' | 'unit' | 'programGroup' | 'program';
+  | 'category'
+  | 'bodyRegion'
+  | 'exercise'
+  | 'video'
+  | 'unit'
+  | 'unitItem'
+  | 'programGroup'
+  | 'program';
 
 /** A UUID (version 5 layout) derived from the kind and key of a seeded record. */
 export function contentId(kind: ContentKind, key: string): string {

@@ -5,7 +5,7 @@ type ProgramInput = Omit<SeedProgram, 'released' | 'tenant'> &
 
 const program = (input: ProgramInput): SeedProgram => ({
   released: true,
-  tenant: 'demo',
+  tenant: 'shared',
   ...input,
 });
 
@@ -122,6 +122,7 @@ export const programGroups: SeedProgramGroup[] = [
         weeks: 4,
         position: 1,
         units: ['aktive-pause', 'kopf-und-koerper'],
+        tenant: 'demo',
       }),
       program({
         key: 'kopf-und-koerper-in-schwung',

@@ -8,8 +8,11 @@ export type Orientation = 'landscape' | 'portrait' | 'square';
 export type DosageMode = 'repetitions' | 'hold' | 'duration';
 export type RepetitionUnit = 'repetitions' | 'breaths';
 
-/** Which tenant a record belongs to: the demo care service or another one, never shown to it. */
-export type TenantKey = 'demo' | 'other';
+/**
+ * Whose library a record belongs to: the common library offered to every tenant, the demo
+ * care service's own, or another tenant's, which the demo never shows.
+ */
+export type TenantKey = 'shared' | 'demo' | 'other';
 
 export interface SeedCategory {
   key: string;

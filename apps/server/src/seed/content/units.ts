@@ -3,7 +3,7 @@ import type { SeedUnit } from './types';
 type UnitInput = Omit<SeedUnit, 'released' | 'tenant'> &
   Partial<Pick<SeedUnit, 'released' | 'tenant'>>;
 
-const unit = (input: UnitInput): SeedUnit => ({ released: true, tenant: 'demo', ...input });
+const unit = (input: UnitInput): SeedUnit => ({ released: true, tenant: 'shared', ...input });
 
 export const units: SeedUnit[] = [
   unit({
@@ -130,6 +130,7 @@ export const units: SeedUnit[] = [
       { exercise: 'schulterkreisen', sets: 1 },
       { exercise: 'marschieren-sitzen', sets: 1 },
     ],
+    tenant: 'demo',
   }),
   unit({
     key: 'ruecken-staerken',

@@ -193,5 +193,6 @@ export const atmung = [
     ],
     tips: ['Wiederholen Sie die Übung alle ein bis zwei Stunden.'],
     videos: [video('landscape', { renditions: ['p720', 'poster'] })],
+    tenant: 'demo',
   }),
 ];

@@ -265,5 +265,6 @@ export const beweglichkeit = [
     ],
     tips: ['Drücken Sie den Kopf nicht mit den Händen nach vorn.'],
     videos: [video('portrait')],
+    tenant: 'demo',
   }),
 ];
