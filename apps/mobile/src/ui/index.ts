@@ -46,6 +46,35 @@ export type { SilhouetteProps } from './Silhouette';
 export { EmptyState } from './EmptyState';
 export type { EmptyStateProps } from './EmptyState';
 
+export { ProgramCard } from './cards/ProgramCard';
+export type { ProgramCardProps } from './cards/ProgramCard';
+export { VideoThumb } from './cards/VideoThumb';
+export type { VideoThumbProps } from './cards/VideoThumb';
+export { ExerciseListItem } from './cards/ExerciseListItem';
+export type { ExerciseListItemProps } from './cards/ExerciseListItem';
+export { EinheitCard } from './cards/EinheitCard';
+export type { EinheitCardProps } from './cards/EinheitCard';
+export { InstructionCard, RhythmCard, TipsCard } from './cards/ExerciseTextCards';
+export type {
+  InstructionCardProps,
+  RhythmCardProps,
+  TipsCardProps,
+} from './cards/ExerciseTextCards';
+export { StatStrip } from './cards/StatStrip';
+export type { StatStripProps } from './cards/StatStrip';
+export { PlanItemCard } from './cards/PlanItemCard';
+export type { PlanItemCardProps, PlanItemField } from './cards/PlanItemCard';
+export { ExercisePickerRow } from './cards/ExercisePickerRow';
+export type { ExercisePickerRowProps } from './cards/ExercisePickerRow';
+export { CollapsibleSection } from './cards/CollapsibleSection';
+export type { CollapsibleSectionProps } from './cards/CollapsibleSection';
+export { ParticipantRow } from './cards/ParticipantRow';
+export type { ParticipantRowFields, ParticipantRowProps } from './cards/ParticipantRow';
+export { SessionPlaylistRow } from './cards/SessionPlaylistRow';
+export type { PlaylistRowState, SessionPlaylistRowProps } from './cards/SessionPlaylistRow';
+export { OFFLINE_NOTE, QueryState } from './cards/QueryState';
+export type { QueryStateProps, QueryStatus } from './cards/QueryState';
+
 // Used directly by screens and navigators, beside the list above.
 export {
   colors,

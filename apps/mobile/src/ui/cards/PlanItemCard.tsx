@@ -1,0 +1,80 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PlanBuilderItem } from '../../plans/planItems';
+import { Icon } from '../Icon';
+import { Stepper, StepperRow } from '../Stepper';
+import { Surface } from '../Surface';
+import { colors, fonts } from '../theme';
+import { Strong } from '../Typography';
+import { PRESSED } from './pressed';
+
+export type PlanItemField = 'sets' | 'reps' | 'restSec';
+
+export interface PlanItemCardProps {
+  item: PlanBuilderItem;
+  position: number;
+  onRemove?: () => void;
+  /** The signed step and the lowest allowed value; the caller applies its upper limits. */
+  onChange?: (field: PlanItemField, step: number, min: number) => void;
+}
+
+const shown = (value: number | undefined, suffix = '') =>
+  value === undefined ? '–' : `${value}${suffix}`;
+
+export function PlanItemCard({ item, position, onRemove, onChange }: PlanItemCardProps) {
+  const stepper = (
+    label: string,
+    field: PlanItemField,
+    value: string,
+    step: number,
+    min: number,
+  ) => (
+    <Stepper
+      label={label}
+      value={value}
+      onIncrement={() => onChange?.(field, step, min)}
+      onDecrement={() => onChange?.(field, -step, min)}
+    />
+  );
+  return (
+    <Surface padding={14}>
+      <View style={styles.head}>
+        <View style={styles.position}>
+          <Text style={styles.positionText}>{position}</Text>
+        </View>
+        <Strong style={styles.name} numberOfLines={2}>
+          {item.name}
+        </Strong>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${item.name} entfernen`}
+          hitSlop={8}
+          onPress={onRemove}
+          style={({ pressed }) => [styles.close, pressed && PRESSED]}
+        >
+          <Icon name="close" size={16} color={colors.muted} />
+        </Pressable>
+      </View>
+      <StepperRow>
+        {stepper('Sätze', 'sets', shown(item.sets), 1, 1)}
+        {stepper('Wdh.', 'reps', shown(item.reps), 1, 1)}
+        {stepper('Pause', 'restSec', shown(item.restSec, 's'), 5, 0)}
+      </StepperRow>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  position: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  positionText: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.white },
+  name: { flex: 1 },
+  close: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+});
