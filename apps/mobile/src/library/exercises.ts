@@ -1,0 +1,63 @@
+// The exercise list, searched on the server and paged, and single exercises.
+
+import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
+
+import {
+  ExerciseDetailSchema,
+  ExerciseListResponseSchema,
+  getExercise,
+  listExercises,
+} from '../api';
+import type { SessionRequest } from '../app/sessionStore';
+import { PAGE_SIZE, nextPage, readValidated } from './readValidated';
+
+export const EXERCISES = 'exercises';
+export const EXERCISE = 'exercise';
+
+export interface ExerciseFilter {
+  q: string;
+  category: string | null;
+}
+
+export const exercisesKey = (userId: string, filter: ExerciseFilter) =>
+  [EXERCISES, userId, filter] as const;
+
+export const exerciseKey = (userId: string, exerciseId: string) =>
+  [EXERCISE, userId, exerciseId] as const;
+
+export function exercisesQuery(request: SessionRequest, userId: string, filter: ExerciseFilter) {
+  return infiniteQueryOptions({
+    queryKey: exercisesKey(userId, filter),
+    initialPageParam: 1,
+    queryFn: ({ signal, pageParam }) =>
+      readValidated(
+        request,
+        signal,
+        (s) =>
+          listExercises(
+            {
+              ...(filter.q !== '' && { q: filter.q }),
+              ...(filter.category !== null && { category: filter.category }),
+              page: pageParam,
+              limit: PAGE_SIZE,
+            },
+            { signal: s },
+          ),
+        ExerciseListResponseSchema,
+      ),
+    getNextPageParam: nextPage,
+  });
+}
+
+export function exerciseQuery(request: SessionRequest, userId: string, exerciseId: string) {
+  return queryOptions({
+    queryKey: exerciseKey(userId, exerciseId),
+    queryFn: ({ signal }) =>
+      readValidated(
+        request,
+        signal,
+        (s) => getExercise(exerciseId, { signal: s }),
+        ExerciseDetailSchema,
+      ),
+  });
+}
