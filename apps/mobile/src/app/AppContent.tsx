@@ -1,0 +1,51 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+
+import { AppContentPlaceholder } from './AppContentPlaceholder';
+import { LoginScreen } from './LoginScreen';
+import { NotEnabledScreen } from './NotEnabledScreen';
+import type { StoredSession } from './sessionRecord';
+import { useSession } from './useSession';
+
+/** Who is let into the app: the library modules, or an admin or coordinator without them. */
+export function isAdmitted(user: StoredSession['user']): boolean {
+  return (
+    user.modules.includes('bgm') ||
+    user.modules.includes('therapy') ||
+    user.role === 'admin' ||
+    user.role === 'coordinator'
+  );
+}
+
+function hideSplash(): void {
+  try {
+    SplashScreen.hideAsync().catch(() => undefined);
+  } catch {
+    // The splash screen may already be gone.
+  }
+}
+
+export interface AppContentProps {
+  fontsLoaded: boolean;
+}
+
+/** The access gate: nothing until fonts and restore are done, then login, app or not enabled. */
+export function AppContent({ fontsLoaded }: AppContentProps) {
+  const { session, restoring } = useSession();
+  // Completion sync seam: the outbox's `useCompletionSync()` is called here, before any
+  // branch, so that it runs on every display for as long as the gate is shown.
+
+  const ready = fontsLoaded && !restoring;
+  useEffect(() => {
+    if (ready) hideSplash();
+  }, [ready]);
+
+  if (!ready) return null;
+  if (!session) return <LoginScreen />;
+  if (isAdmitted(session.user)) {
+    // Keyed by the user, so that another user's session starts from scratch; the plan
+    // context and the navigator take this place.
+    return <AppContentPlaceholder key={session.user.id} />;
+  }
+  return <NotEnabledScreen />;
+}

@@ -1,0 +1,167 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, KeyboardAvoidingView, StyleSheet, View, type TextInput } from 'react-native';
+
+import { errorMessage, type DemoLogin } from '../api';
+import {
+  Body,
+  BrandMark,
+  Caption,
+  colors,
+  PrimaryButton,
+  SecondaryButton,
+  Strong,
+  Surface,
+  TextField,
+  Screen,
+  useResponsive,
+} from '../ui';
+import { fetchDemoLogins } from './fetchDemoLogins';
+import { useSession } from './useSession';
+
+const IDENTIFIER_MAX_LENGTH = 254;
+const PASSWORD_MAX_LENGTH = 1024;
+const TABLET_MAX_WIDTH = 560;
+const DEMO_NOTE =
+  'Ein Beispiel-Pflegedienst mit erfundenen Personen. Änderungen werden jede Nacht zurückgesetzt.';
+
+interface Credentials {
+  identifier: string;
+  password: string;
+}
+
+export interface LoginScreenProps {
+  /** Where the demo accounts come from; tests bring their own. */
+  loadDemoLogins?: (signal: AbortSignal) => Promise<DemoLogin[]>;
+}
+
+export function LoginScreen({ loadDemoLogins = fetchDemoLogins }: LoginScreenProps) {
+  const { login } = useSession();
+  const { isTablet } = useResponsive();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [demoLogins, setDemoLogins] = useState<DemoLogin[]>([]);
+  // Refs, not state: a second tap can arrive before the first one's re-render.
+  const inFlight = useRef(false);
+  const shown = useRef(true);
+  const passwordRef = useRef<TextInput>(null);
+
+  useEffect(() => {
+    shown.current = true;
+    const source = new AbortController();
+    loadDemoLogins(source.signal).then((logins) => {
+      if (!source.signal.aborted) setDemoLogins(logins);
+    });
+    return () => {
+      shown.current = false;
+      source.abort();
+    };
+  }, [loadDemoLogins]);
+
+  // The password is not trimmed: one made of spaces is still a password.
+  const canSubmit = (given: Credentials) => given.identifier.trim() !== '' && given.password !== '';
+
+  async function submit(given: Credentials = { identifier, password }) {
+    if (inFlight.current || !canSubmit(given)) return;
+    inFlight.current = true;
+    setBusy(true);
+    setError(null);
+    Keyboard.dismiss();
+    try {
+      await login(given.identifier, given.password);
+    } catch (failure) {
+      if (shown.current) setError(errorMessage(failure, true));
+    } finally {
+      inFlight.current = false;
+      if (shown.current) setBusy(false);
+    }
+  }
+
+  function tryDemo(demo: DemoLogin) {
+    setIdentifier(demo.login);
+    setPassword(demo.password);
+    void submit({ identifier: demo.login, password: demo.password });
+  }
+
+  return (
+    <KeyboardAvoidingView behavior="height" style={styles.fill}>
+      <Screen
+        title="Anmelden"
+        header={
+          <View style={styles.header}>
+            <BrandMark />
+          </View>
+        }
+        maxWidth={isTablet ? TABLET_MAX_WIDTH : undefined}
+      >
+        <Surface style={styles.card}>
+          <TextField
+            label="E-Mail oder Telefonnummer"
+            value={identifier}
+            onChangeText={setIdentifier}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            textContentType="username"
+            maxLength={IDENTIFIER_MAX_LENGTH}
+            editable={!busy}
+            returnKeyType="next"
+            // Keep the keyboard open while the focus moves on (submitBehavior natively,
+            // blurOnSubmit on the web).
+            submitBehavior="submit"
+            blurOnSubmit={false}
+            onSubmitEditing={() => passwordRef.current?.focus()}
+          />
+          <TextField
+            label="Passwort"
+            value={password}
+            onChangeText={setPassword}
+            inputRef={passwordRef}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            textContentType="password"
+            maxLength={PASSWORD_MAX_LENGTH}
+            editable={!busy}
+            returnKeyType="go"
+            onSubmitEditing={() => void submit()}
+          />
+          {error !== null && (
+            <Body accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.error}>
+              {error}
+            </Body>
+          )}
+          <PrimaryButton
+            label={busy ? 'Anmeldung läuft …' : 'Anmelden'}
+            loading={busy}
+            disabled={!canSubmit({ identifier, password })}
+            onPress={() => void submit()}
+          />
+        </Surface>
+        {demoLogins.length > 0 && (
+          <Surface style={styles.card}>
+            <Strong>Demo testen</Strong>
+            <Caption>{DEMO_NOTE}</Caption>
+            {demoLogins.map((demo) => (
+              <SecondaryButton
+                key={`${demo.role}:${demo.login}`}
+                label={`Als ${demo.label} testen`}
+                disabled={busy}
+                onPress={() => tryDemo(demo)}
+              />
+            ))}
+          </Surface>
+        )}
+      </Screen>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { marginBottom: 22 },
+  card: { gap: 14, marginTop: 14 },
+  error: { color: colors.red },
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+
+import { BrandMark, EmptyState, PrimaryButton, Screen } from '../ui';
+import { useSession } from './useSession';
+
+const TABLET_MAX_WIDTH = 600;
+
+/** Shown to a signed-in account that the library has not been enabled for. */
+export function NotEnabledScreen() {
+  const { logout } = useSession();
+  return (
+    <Screen
+      header={
+        <View style={styles.header}>
+          <BrandMark />
+        </View>
+      }
+      maxWidth={TABLET_MAX_WIDTH}
+    >
+      <EmptyState
+        icon="book"
+        title="Übungsbibliothek"
+        body="Für dieses Konto ist die Übungsbibliothek nicht freigeschaltet."
+      />
+      <PrimaryButton
+        label="Abmelden"
+        // The session is gone in memory either way, so the login screen shows.
+        onPress={() => void logout().catch(() => undefined)}
+        style={styles.logout}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { marginBottom: 22 },
+  logout: { marginTop: 20 },
+});

@@ -1,0 +1,66 @@
+import {
+  createContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import * as appSession from './session';
+import type { StoredSession } from './sessionRecord';
+import type { SessionStore } from './sessionStore';
+
+export interface SessionView {
+  session: StoredSession | null;
+  /** True until the one-time restore has ended, then false for good. */
+  restoring: boolean;
+  login: SessionStore['login'];
+  logout: SessionStore['logout'];
+}
+
+export type SessionSource = Pick<
+  SessionStore,
+  'getSession' | 'subscribeSession' | 'restoreSession' | 'login' | 'logout' | 'loadSessionProfile'
+>;
+
+export const SessionContext = createContext<SessionView | null>(null);
+
+export interface SessionProviderProps {
+  children?: ReactNode;
+  /** The app's one store unless a test brings its own. */
+  store?: SessionSource;
+}
+
+export function SessionProvider({ children, store = appSession }: SessionProviderProps) {
+  const session = useSyncExternalStore(store.subscribeSession, store.getSession);
+  const [restoring, setRestoring] = useState(true);
+
+  useEffect(() => {
+    let shown = true;
+    store
+      .restoreSession()
+      .catch(() => undefined)
+      .finally(() => {
+        if (shown) setRestoring(false);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [store]);
+
+  // A record read back from storage may have lost its display name to the size limit.
+  const userId = session?.user.id;
+  const displayName = session?.user.displayName;
+  useEffect(() => {
+    if (userId === undefined || displayName) return;
+    // Background work: a failure waits for the next change of user or name.
+    store.loadSessionProfile().catch(() => undefined);
+  }, [store, userId, displayName]);
+
+  const value = useMemo<SessionView>(
+    () => ({ session, restoring, login: store.login, logout: store.logout }),
+    [session, restoring, store],
+  );
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
