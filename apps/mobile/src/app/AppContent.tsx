@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
+import { useCompletionSync } from '../storage/completions';
 import { AppContentPlaceholder } from './AppContentPlaceholder';
 import { LoginScreen } from './LoginScreen';
 import { NotEnabledScreen } from './NotEnabledScreen';
@@ -32,8 +33,9 @@ export interface AppContentProps {
 /** The access gate: nothing until fonts and restore are done, then login, app or not enabled. */
 export function AppContent({ fontsLoaded }: AppContentProps) {
   const { session, restoring } = useSession();
-  // Completion sync seam: the outbox's `useCompletionSync()` is called here, before any
-  // branch, so that it runs on every display for as long as the gate is shown.
+  // Before any branch: the sync runs on every display while the gate is shown, and does
+  // nothing itself while nobody is signed in.
+  useCompletionSync();
 
   const ready = fontsLoaded && !restoring;
   useEffect(() => {
