@@ -19,6 +19,8 @@ module.exports = {
       rootDir: '<rootDir>/apps/server',
       testEnvironment: 'node',
       transform: nodeTransform,
+      // jose ships only ES modules, which Jest's CommonJS runtime needs transformed.
+      transformIgnorePatterns: ['/node_modules/(?!jose/)'],
       testMatch: ['<rootDir>/src/**/*.test.ts'],
     },
     {
