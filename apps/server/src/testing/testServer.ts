@@ -34,6 +34,9 @@ export interface TestServer {
     init?: { method?: string; token?: string; body?: unknown; headers?: Record<string, string> },
   ): Promise<TestResponse>;
   login(persona: DemoPersona): Promise<AuthTokens>;
+  /** The access token of a fresh login. */
+  token(persona: DemoPersona): Promise<string>;
+  tenants(): { demo: string; other: string };
   userId(persona: DemoPersona): string;
   close(): Promise<void>;
 }
@@ -77,6 +80,15 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     return seed?.email ?? seed?.username ?? '';
   };
 
+  const login = async (persona: DemoPersona): Promise<AuthTokens> => {
+    const response = await request('/auth/login', {
+      method: 'POST',
+      body: { login: loginName(persona), password: DEMO_PASSWORD },
+    });
+    if (response.status !== 200) throw new Error(`login of ${persona}: ${response.status}`);
+    return response.body as AuthTokens;
+  };
+
   return {
     origin,
     settings,
@@ -86,13 +98,12 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     },
     now: () => new Date(clock),
     request,
-    login: async (persona) => {
-      const response = await request('/auth/login', {
-        method: 'POST',
-        body: { login: loginName(persona), password: DEMO_PASSWORD },
-      });
-      if (response.status !== 200) throw new Error(`login of ${persona}: ${response.status}`);
-      return response.body as AuthTokens;
+    login,
+    token: async (persona) => (await login(persona)).accessToken,
+    tenants: () => {
+      const id = (slug: string) =>
+        (db.prepare('SELECT id FROM tenants WHERE slug = ?').get(slug) as { id: string }).id;
+      return { demo: id('lindenhof'), other: id('sonnenweg') };
     },
     userId: (persona) =>
       (
