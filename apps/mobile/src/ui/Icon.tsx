@@ -135,9 +135,10 @@ const drawings: Record<IconName, (paint: Paint) => ReactElement> = {
       <Path d="M16.5 14.2c2 .2 3.5 1.8 3.5 3.8" {...outline(p)} />
     </>
   ),
+  // The spine runs past the cover's lower edge and curls into it.
   book: (p) => (
     <>
-      <Path d="M17 3H6a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11V19H6a2 2 0 0 1-2-2" {...outline(p)} />
+      <Path d="M17 19H6a2 2 0 0 0-2 2V5a2 2 0 0 1 2-2h11" {...outline(p)} />
       <Line x1={17} y1={3} x2={17} y2={19} {...outline(p)} />
     </>
   ),

@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DemoLoginsResponseSchema, type DemoLogin } from '@trevan/shared';
+
+import { startServer, type RunningServer } from './support/server';
+
+let server: RunningServer;
+let demoLogins: DemoLogin[];
+
+test.beforeAll(async () => {
+  // A database of its own, so that parallel workers never share one file.
+  server = await startServer({ TREVAN_DB_PATH: ':memory:' });
+  const answer = await fetch(`${server.origin}/api/app/v1/demo`);
+  demoLogins = DemoLoginsResponseSchema.parse(await answer.json()).logins;
+});
+test.afterAll(() => server.stop());
+
+const identifierField = (page: Page) => page.getByLabel('E-Mail oder Telefonnummer');
+const passwordField = (page: Page) => page.getByLabel('Passwort');
+
+async function openLogin(page: Page) {
+  await page.goto(server.origin);
+  await expect(page.getByRole('button', { name: 'Anmelden', exact: true })).toBeVisible();
+}
+
+async function logOut(page: Page) {
+  await page.getByRole('button', { name: 'Abmelden' }).click();
+  await expect(page.getByRole('button', { name: 'Anmelden', exact: true })).toBeVisible();
+}
+
+test('every demo account logs in through its button and out again', async ({ page }) => {
+  expect(demoLogins.length).toBeGreaterThan(0);
+  await openLogin(page);
+  for (const demo of demoLogins) {
+    await page.getByRole('button', { name: `Als ${demo.label} testen` }).click();
+    await expect(page.getByText(/^Angemeldet als /)).toBeVisible();
+    await logOut(page);
+    // A new showing of the login starts with empty fields.
+    await expect(identifierField(page)).toHaveValue('');
+  }
+});
+
+test('a wrong password shows the German error and keeps what was typed', async ({ page }) => {
+  await openLogin(page);
+  await identifierField(page).fill(demoLogins[0].login);
+  await passwordField(page).fill('falsches-passwort');
+  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'Anmeldung fehlgeschlagen. Bitte Zugangsdaten prüfen.',
+  );
+  await expect(identifierField(page)).toHaveValue(demoLogins[0].login);
+});
+
+test('an account without modules sees the not-enabled screen and can log out', async ({ page }) => {
+  await openLogin(page);
+  // The seeded client without modules; all demo accounts share one password.
+  await identifierField(page).fill('lwinter');
+  await passwordField(page).fill(demoLogins[0].password);
+  await passwordField(page).press('Enter');
+  await expect(
+    page.getByText('Für dieses Konto ist die Übungsbibliothek nicht freigeschaltet.'),
+  ).toBeVisible();
+  await expect(page.getByText('Übungsbibliothek', { exact: true })).toBeVisible();
+  await logOut(page);
+});
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('the login column is at most 560 wide and centred', async ({ page }) => {
+    await openLogin(page);
+    const field = await identifierField(page).boundingBox();
+    expect(field).not.toBeNull();
+    // The field sits inside the 32-wide gutter and the card's padding.
+    expect(field!.width).toBeLessThanOrEqual(560 - 2 * 32);
+    expect(Math.abs(field!.x + field!.width / 2 - 512)).toBeLessThan(2);
+  });
+});
