@@ -10,7 +10,7 @@ export const CATEGORIES = 'categories';
 
 export const categoriesKey = (userId: string) => [CATEGORIES, userId] as const;
 
-export function categoriesQuery(request: SessionRequest, userId: string) {
+export function categoriesQueryOptions(request: SessionRequest, userId: string) {
   return queryOptions({
     queryKey: categoriesKey(userId),
     queryFn: ({ signal }) =>

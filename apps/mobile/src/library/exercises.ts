@@ -25,7 +25,11 @@ export const exercisesKey = (userId: string, filter: ExerciseFilter) =>
 export const exerciseKey = (userId: string, exerciseId: string) =>
   [EXERCISE, userId, exerciseId] as const;
 
-export function exercisesQuery(request: SessionRequest, userId: string, filter: ExerciseFilter) {
+export function exercisesQueryOptions(
+  request: SessionRequest,
+  userId: string,
+  filter: ExerciseFilter,
+) {
   return infiniteQueryOptions({
     queryKey: exercisesKey(userId, filter),
     initialPageParam: 1,
@@ -49,7 +53,7 @@ export function exercisesQuery(request: SessionRequest, userId: string, filter: 
   });
 }
 
-export function exerciseQuery(request: SessionRequest, userId: string, exerciseId: string) {
+export function exerciseQueryOptions(request: SessionRequest, userId: string, exerciseId: string) {
   return queryOptions({
     queryKey: exerciseKey(userId, exerciseId),
     queryFn: ({ signal }) =>

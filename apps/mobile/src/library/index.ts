@@ -1,26 +1,22 @@
-// The data accessors and query keys of the app, bound to the app's session store.
+// The data accessors and query keys of the app.
 
-import * as session from '../app/session';
-import { createLibraryData } from './libraryData';
-
-export const {
-  useUserId,
+export {
+  exerciseQuery,
   useCategories,
+  useExercise,
   useExercises,
   useParticipants,
-  exerciseQuery,
-  useExercise,
-  useSessionItems,
   usePlanDetail,
   usePlanProgress,
   usePlans,
-  programsQuery,
-  unitsQuery,
-  programQuery,
-} = createLibraryData(session);
-
+  useProgram,
+  usePrograms,
+  useSessionItems,
+  useUnits,
+} from './accessors';
+export { LibrarySessionProvider, useLibrarySession, type LibrarySession } from './librarySession';
 export { categoriesKey } from './categories';
-export { exerciseKey, exercisesKey, type ExerciseFilter } from './exercises';
+export { exerciseKey, exerciseQueryOptions, exercisesKey, type ExerciseFilter } from './exercises';
 export { participantsKey } from './participants';
 export { planKey, planProgressKey, plansKey } from './plans';
 export { programKey, programsKey, programUnits, unitsKey, type UnitCard } from './programs';

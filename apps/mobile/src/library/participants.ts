@@ -10,7 +10,7 @@ export const PARTICIPANTS = 'participants';
 
 export const participantsKey = (userId: string) => [PARTICIPANTS, userId] as const;
 
-export function participantsQuery(request: SessionRequest, userId: string) {
+export function participantsQueryOptions(request: SessionRequest, userId: string) {
   return queryOptions({
     queryKey: participantsKey(userId),
     queryFn: ({ signal }) =>

@@ -26,7 +26,7 @@ export const planProgressKey = (userId: string, planId: string) =>
 export const plansKey = (userId: string, recipientId: string | null) =>
   [PLANS, userId, recipientId ?? 'mine'] as const;
 
-export function planQuery(request: SessionRequest, userId: string, planId: string) {
+export function planQueryOptions(request: SessionRequest, userId: string, planId: string) {
   return queryOptions({
     queryKey: planKey(userId, planId),
     queryFn: ({ signal }) =>
@@ -34,7 +34,7 @@ export function planQuery(request: SessionRequest, userId: string, planId: strin
   });
 }
 
-export function planProgressQuery(request: SessionRequest, userId: string, planId: string) {
+export function planProgressQueryOptions(request: SessionRequest, userId: string, planId: string) {
   return queryOptions({
     queryKey: planProgressKey(userId, planId),
     queryFn: ({ signal }) =>
@@ -47,7 +47,11 @@ export function planProgressQuery(request: SessionRequest, userId: string, planI
   });
 }
 
-export function plansQuery(request: SessionRequest, userId: string, recipientId: string | null) {
+export function plansQueryOptions(
+  request: SessionRequest,
+  userId: string,
+  recipientId: string | null,
+) {
   return infiniteQueryOptions({
     queryKey: plansKey(userId, recipientId),
     initialPageParam: 1,

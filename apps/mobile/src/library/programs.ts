@@ -29,7 +29,7 @@ export const unitsKey = (userId: string, category: string | null) =>
 export const programKey = (userId: string, programId: string) =>
   [PROGRAM, userId, programId] as const;
 
-export function programsQuery(request: SessionRequest, userId: string) {
+export function programsQueryOptions(request: SessionRequest, userId: string) {
   return queryOptions({
     queryKey: programsKey(userId),
     queryFn: ({ signal }) =>
@@ -37,7 +37,11 @@ export function programsQuery(request: SessionRequest, userId: string) {
   });
 }
 
-export function unitsQuery(request: SessionRequest, userId: string, category: string | null) {
+export function unitsQueryOptions(
+  request: SessionRequest,
+  userId: string,
+  category: string | null,
+) {
   return queryOptions({
     queryKey: unitsKey(userId, category),
     queryFn: ({ signal }) =>
@@ -50,7 +54,7 @@ export function unitsQuery(request: SessionRequest, userId: string, category: st
   });
 }
 
-export function programQuery(request: SessionRequest, userId: string, programId: string) {
+export function programQueryOptions(request: SessionRequest, userId: string, programId: string) {
   return queryOptions({
     queryKey: programKey(userId, programId),
     queryFn: ({ signal }) =>

@@ -59,7 +59,7 @@ async function readProgramWorkout(
   };
 }
 
-export function sessionItemsQuery(
+export function sessionItemsQueryOptions(
   request: SessionRequest,
   userId: string,
   route: Pick<SessionRoute, 'kind' | 'id'>,

@@ -19,8 +19,16 @@ import { createTestFiles, type TestFiles } from '../storage/testFiles';
 import { uniqueById } from '../workout/playlist';
 import { categoriesKey } from './categories';
 import { exerciseKey, exercisesKey } from './exercises';
+import {
+  useCategories,
+  useExercise,
+  useExercises,
+  useParticipants,
+  useSessionItems,
+} from './accessors';
 import { invalidateAfterWrite, invalidateUserQueries } from './invalidation';
-import { createLibraryData, type LibraryData } from './libraryData';
+import { LibrarySessionProvider } from './librarySession';
+import { programQueryOptions, programsQueryOptions } from './programs';
 import { sessionItemsKey } from './sessionItems';
 
 const THERAPIST = 'therapie@lindenhof.example';
@@ -30,7 +38,6 @@ let server: RunningServer;
 let dataDir: string;
 let files: TestFiles;
 let store: SessionStore;
-let library: LibraryData;
 let sessionCache: ResponseCache;
 let userId: string;
 
@@ -67,7 +74,6 @@ beforeAll(async () => {
   });
   await store.login(THERAPIST, DEMO_PASSWORD);
   userId = store.getSession()!.user.id;
-  library = createLibraryData(store);
 }, 60_000);
 
 afterAll(async () => {
@@ -85,19 +91,25 @@ beforeEach(() => {
 });
 
 function wrapper({ children }: { children: ReactNode }) {
-  return <QueryClientProvider client={store.queryClient}>{children}</QueryClientProvider>;
+  return (
+    <QueryClientProvider client={store.queryClient}>
+      <LibrarySessionProvider session={store}>{children}</LibrarySessionProvider>
+    </QueryClientProvider>
+  );
 }
 
 const apiPath = (url: string) => url.slice(server.origin.length);
 
 async function firstProgram() {
-  const answer = await store.queryClient.fetchQuery(library.programsQuery(userId));
+  const answer = await store.queryClient.fetchQuery(
+    programsQueryOptions(store.sessionRequest, userId),
+  );
   return answer.data.groups[0].programs.find((program) => program.unitCount >= 2)!;
 }
 
 describe('single queries', () => {
   it('keeps the validated answer under the key of name and user id, with its flags', async () => {
-    const { result } = renderHook(() => library.useCategories(), { wrapper });
+    const { result } = renderHook(() => useCategories(), { wrapper });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     const answer = result.current.data!;
     expect(answer.status).toBe(200);
@@ -107,7 +119,7 @@ describe('single queries', () => {
   });
 
   it('does not load an exercise without an id and reports pending under the key with ""', async () => {
-    const { result } = renderHook(() => library.useExercise(undefined), { wrapper });
+    const { result } = renderHook(() => useExercise(undefined), { wrapper });
     expect(result.current.isPending).toBe(true);
     expect(result.current.fetchStatus).toBe('idle');
     expect(
@@ -125,7 +137,7 @@ describe('single queries', () => {
       storedAt: new Date().toISOString(),
     });
     unreachable = () => true;
-    const { result } = renderHook(() => library.useCategories(), { wrapper });
+    const { result } = renderHook(() => useCategories(), { wrapper });
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.error).not.toBeInstanceOf(ApiRequestError);
     expect(result.current.data).toBeUndefined();
@@ -133,7 +145,7 @@ describe('single queries', () => {
 
   it('fails with the transport error when the server is unreachable and nothing is stored', async () => {
     unreachable = () => true;
-    const { result } = renderHook(() => library.useParticipants(), { wrapper });
+    const { result } = renderHook(() => useParticipants(), { wrapper });
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.error).toBeInstanceOf(TypeError);
   });
@@ -141,7 +153,7 @@ describe('single queries', () => {
 
 describe('paged exercises', () => {
   it('asks for page and limit only, and pages until there is no next page', async () => {
-    const { result } = renderHook(() => library.useExercises('', null), { wrapper });
+    const { result } = renderHook(() => useExercises('', null), { wrapper });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(requested.map(apiPath)).toEqual(['/api/app/v1/exercises?page=1&limit=50']);
     expect(store.queryClient.getQueryData(exercisesKey(userId, { q: '', category: null }))).toBe(
@@ -162,7 +174,7 @@ describe('paged exercises', () => {
   });
 
   it('sends the search text and category in order and keys them as a record', async () => {
-    const { result } = renderHook(() => library.useExercises('Knie heben', 'kraft'), { wrapper });
+    const { result } = renderHook(() => useExercises('Knie heben', 'kraft'), { wrapper });
     await waitFor(() => expect(result.current.isFetching).toBe(false));
     expect(requested.map(apiPath)).toEqual([
       '/api/app/v1/exercises?q=Knie+heben&category=kraft&page=1&limit=50',
@@ -179,7 +191,7 @@ describe('workout items', () => {
   it('joins the units of a programme and marks it offline when one unit comes from the cache', async () => {
     const program = await firstProgram();
     const route = { kind: 'program' as const, id: program.id };
-    const online = renderHook(() => library.useSessionItems(route), { wrapper });
+    const online = renderHook(() => useSessionItems(route), { wrapper });
     await waitFor(() => expect(online.result.current.isSuccess).toBe(true));
     const fresh = online.result.current.data!;
     expect(fresh.offline).toBe(false);
@@ -189,11 +201,13 @@ describe('workout items', () => {
     );
     online.unmount();
 
-    const detail = await store.queryClient.fetchQuery(library.programQuery(userId, program.id));
+    const detail = await store.queryClient.fetchQuery(
+      programQueryOptions(store.sessionRequest, userId, program.id),
+    );
     const secondUnit = detail.data.units[1].id;
     store.queryClient.clear();
     unreachable = (url) => url.endsWith(`/units/${secondUnit}`);
-    const offline = renderHook(() => library.useSessionItems(route), { wrapper });
+    const offline = renderHook(() => useSessionItems(route), { wrapper });
     await waitFor(() => expect(offline.result.current.isSuccess).toBe(true));
     expect(offline.result.current.data!.offline).toBe(true);
     expect(offline.result.current.data!.data).toEqual(fresh.data);
@@ -201,9 +215,11 @@ describe('workout items', () => {
 
   it('reads a unit as its detail record', async () => {
     const program = await firstProgram();
-    const detail = await store.queryClient.fetchQuery(library.programQuery(userId, program.id));
+    const detail = await store.queryClient.fetchQuery(
+      programQueryOptions(store.sessionRequest, userId, program.id),
+    );
     const unit = detail.data.units[0];
-    const { result } = renderHook(() => library.useSessionItems({ kind: 'unit', id: unit.id }), {
+    const { result } = renderHook(() => useSessionItems({ kind: 'unit', id: unit.id }), {
       wrapper,
     });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
@@ -215,9 +231,11 @@ describe('workout items', () => {
 describe('invalidation after writes', () => {
   it('reloads the shown keys of the names for this user only, and can wait for the reloads', async () => {
     const program = await firstProgram();
-    const detail = await store.queryClient.fetchQuery(library.programQuery(userId, program.id));
+    const detail = await store.queryClient.fetchQuery(
+      programQueryOptions(store.sessionRequest, userId, program.id),
+    );
     const route = { kind: 'unit' as const, id: detail.data.units[0].id };
-    const { result } = renderHook(() => library.useSessionItems(route), { wrapper });
+    const { result } = renderHook(() => useSessionItems(route), { wrapper });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     const otherUsersKey = sessionItemsKey('someone-else', route);
     store.queryClient.setQueryData(otherUsersKey, {
