@@ -48,7 +48,11 @@ export {
 export * from './constantTables';
 export { errorMessage } from './errorMessage';
 export { SessionStorageError } from './sessionStorageError';
-export { SESSION_ENDED_MESSAGE, LOGIN_REQUIRED_MESSAGE } from './sessionGuardTexts';
+export {
+  REQUEST_CANCELLED_MESSAGE,
+  SESSION_ENDED_MESSAGE,
+  LOGIN_REQUIRED_MESSAGE,
+} from './sessionGuardTexts';
 
 export const SHARED_PACKAGE = '@trevan/shared';
 

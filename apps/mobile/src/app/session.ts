@@ -36,4 +36,4 @@ export { StoredSessionSchema, serializeSession, utf8Bytes } from './sessionRecor
 export type { StoredSession } from './sessionRecord';
 export { shouldRefresh } from './sessionTiming';
 export { singleFlight } from './singleFlight';
-export { REQUEST_CANCELLED_MESSAGE } from './sessionStore';
+export { REQUEST_CANCELLED_MESSAGE } from '../api';

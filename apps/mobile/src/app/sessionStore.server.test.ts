@@ -9,6 +9,7 @@ import { startServer, type RunningServer } from '../../../../e2e/support/server'
 import {
   DemoLoginsResponseSchema,
   MeSchema,
+  REQUEST_CANCELLED_MESSAGE,
   configureApiClient,
   getMe,
   login,
@@ -19,7 +20,7 @@ import { createResponseCacheStore } from '../storage/responseCache';
 import { createTestFiles, type TestFiles } from '../storage/testFiles';
 import { SESSION_STORAGE_KEY, StoredSessionSchema } from './sessionRecord';
 import { createSessionQueryClient } from './sessionQueryClient';
-import { REQUEST_CANCELLED_MESSAGE, createSessionStore } from './sessionStore';
+import { createSessionStore } from './sessionStore';
 
 // Short enough that moving the app's clock a few seconds makes the token due (30 s
 // ahead), long enough that the server still accepts it while the test runs.

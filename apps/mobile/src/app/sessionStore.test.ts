@@ -1,7 +1,6 @@
-import { ApiRequestError, SessionStorageError } from '../api';
+import { ApiRequestError, SessionStorageError, REQUEST_CANCELLED_MESSAGE } from '../api';
 import { RESPONSE_CACHE_ROOT } from '../storage/responseCache';
 import { SESSION_STORAGE_KEY, StoredSessionSchema, utf8Bytes } from './sessionRecord';
-import { REQUEST_CANCELLED_MESSAGE } from './sessionStore';
 import {
   API,
   OTHER_USER_ID,

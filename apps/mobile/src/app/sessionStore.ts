@@ -9,6 +9,7 @@ import {
   ApiRequestError,
   AuthTokensSchema,
   MeSchema,
+  REQUEST_CANCELLED_MESSAGE,
   SessionStorageError,
   getLogoutUrl,
   getRefreshTokensUrl,
@@ -33,8 +34,6 @@ import {
   shouldRefresh,
 } from './sessionTiming';
 import { singleFlight } from './singleFlight';
-
-export const REQUEST_CANCELLED_MESSAGE = 'Anfrage wurde abgebrochen.';
 
 export interface SessionTimers {
   setTimeout(callback: () => void, ms: number): unknown;

@@ -4,13 +4,15 @@ import type { CompletionInput } from '../api';
 import { createAtomicFiles } from './atomicFile';
 import { createCompletionOutbox, type OutboxHooks, type OutboxState } from './completionOutbox';
 import { outboxFileOf, outboxFileText, readOutboxContent } from './outboxFile';
-import { completion, createFaultyFiles, createIdempotentServer } from './outboxTestSupport';
+import { completion, createIdempotentServer, failNextWrites } from './outboxTestSupport';
+import { createTestFiles } from './testFiles';
 
 const ACCOUNT = '30000000-0000-4000-8000-000000000001';
 
 /** An engine on a real file, sending to the idempotent stand-in unless told otherwise. */
 function setup(options: { send?: OutboxHooks['send']; initial?: OutboxState } = {}) {
-  const files = createFaultyFiles();
+  const disk = createTestFiles();
+  const files = disk.files;
   const atomic = createAtomicFiles(files);
   const file = outboxFileOf(ACCOUNT);
   if (options.initial) atomic.writeAtomic(file, outboxFileText(ACCOUNT, options.initial));
@@ -32,6 +34,7 @@ function setup(options: { send?: OutboxHooks['send']; initial?: OutboxState } = 
     atomic.readAtomic(file, (c) => readOutboxContent(c, ACCOUNT), { strict: true });
   return {
     files,
+    disk,
     server,
     batches,
     hooks,
@@ -107,21 +110,21 @@ describe('the completion outbox', () => {
   });
 
   it('fails an add whose write fails, leaving the state as it was', async () => {
-    const { outbox, files } = setup();
+    const { outbox, disk } = setup();
     const kept = completion();
     await outbox.enqueue(kept);
-    files.failNextWrites = 1;
-    await expect(outbox.enqueue(completion())).rejects.toThrow('Speicher voll');
+    failNextWrites(disk, 1);
+    await expect(outbox.enqueue(completion())).rejects.toThrow('injected writeText failure');
     expect(outbox.snapshot().pending).toEqual([kept]);
     await expect(outbox.enqueue(completion())).resolves.toBeUndefined();
   });
 
   it('fails a flush whose removal cannot be written; a resend gives duplicates only', async () => {
-    const { outbox, files, server } = setup();
+    const { outbox, disk, server } = setup();
     const item = completion();
     await outbox.enqueue(item);
-    files.failNextWrites = 1;
-    await expect(outbox.flush()).rejects.toThrow('Speicher voll');
+    failNextWrites(disk, 1);
+    await expect(outbox.flush()).rejects.toThrow('injected writeText failure');
     expect(outbox.snapshot().pending).toEqual([item]);
     await outbox.flush();
     expect(outbox.snapshot().pending).toEqual([]);
@@ -213,7 +216,8 @@ const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
 it('delivers every acknowledged completion exactly once under faults, restarts and relogins', async () => {
   await fc.assert(
     fc.asyncProperty(fc.array(stepArbitrary, { maxLength: 40 }), async (steps) => {
-      const files = createFaultyFiles();
+      const disk = createTestFiles();
+      const files = disk.files;
       const atomic = createAtomicFiles(files);
       const file = outboxFileOf(ACCOUNT);
       const server = createIdempotentServer();
@@ -266,7 +270,7 @@ it('delivers every acknowledged completion exactly once under faults, restarts a
             loseNext = true;
             break;
           case 'failNextWrite':
-            files.failNextWrites = 1;
+            failNextWrites(disk, 1);
             break;
           case 'restart':
             outbox = makeEngine();
@@ -281,7 +285,7 @@ it('delivers every acknowledged completion exactly once under faults, restarts a
 
       online = true;
       loseNext = false;
-      files.failNextWrites = 0;
+      disk.heal();
       outbox = makeEngine();
       await outbox.flush();
 

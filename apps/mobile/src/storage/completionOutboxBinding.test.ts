@@ -1,12 +1,14 @@
 import type { ApiResponse, CompletionBatchRequest } from '../api';
 import { createAtomicFiles } from './atomicFile';
 import { createOutboxBinding, type OutboxBinding } from './completionOutboxBinding';
-import { completion, createFaultyFiles, createIdempotentServer } from './outboxTestSupport';
+import { completion, createIdempotentServer } from './outboxTestSupport';
+import { createTestFiles } from './testFiles';
 
 const ANNA = '40000000-0000-4000-8000-00000000000a';
 
 function setup() {
-  const files = createFaultyFiles();
+  const disk = createTestFiles();
+  const files = disk.files;
   const server = createIdempotentServer();
   const session = { user: null as { id: string } | null, version: 0, online: true };
   const invalidated: { key: unknown[]; pendingThen: number }[] = [];

@@ -1,13 +1,8 @@
-// Test support: a stand-in for the server's idempotent completions endpoint, and a files
-// port that fails on demand. Used only by tests.
-
-import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
+// Test support: a stand-in for the server's idempotent completions endpoint, full-disk
+// failures and completions to record. Used only by tests.
 
 import type { CompletionBatchResult, CompletionInput } from '../api';
-import { createNodeFiles } from '../platform/files/nodeFiles';
-import type { FilesPort } from '../platform/files/types';
+import type { TestFiles } from './testFiles';
 
 /** Stores each clientId once per caller, like the server; counts every insert it makes. */
 export function createIdempotentServer() {
@@ -42,23 +37,10 @@ export function createIdempotentServer() {
   };
 }
 
-/** The node adapter on a fresh temporary directory, whose next writes can be made to fail. */
-export function createFaultyFiles(): FilesPort & { failNextWrites: number; root: string } {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'trevan-outbox-'));
-  const real = createNodeFiles(root);
-  const port = {
-    ...real,
-    root,
-    failNextWrites: 0,
-    writeText(file: string, text: string) {
-      if (port.failNextWrites > 0) {
-        port.failNextWrites -= 1;
-        throw new Error('Speicher voll');
-      }
-      real.writeText(file, text);
-    },
-  };
-  return port;
+/** Makes the next `count` text writes of the test files fail, like a full disk. */
+export function failNextWrites(test: TestFiles, count: number): void {
+  let left = count;
+  test.failWhen((operation) => operation === 'writeText' && left-- > 0);
 }
 
 let counter = 0;
