@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { AppState } from 'react-native';
 
-import type { ConnectivityPort } from './types';
+import type { AppStatePort, ConnectivityPort, NetworkStatePort } from './types';
 
 export const connectivity = {
   subscribeOnline: (listener) =>
@@ -15,4 +15,20 @@ export const connectivity = {
     });
     return () => subscription.remove();
   },
-} satisfies ConnectivityPort;
+  readNetworkState: async () => {
+    const state = await NetInfo.fetch();
+    return {
+      isConnected: state.isConnected,
+      isInternetReachable: state.isInternetReachable,
+      isWifi: state.type === 'wifi',
+    };
+  },
+  isAppActive: () => AppState.currentState === 'active',
+  subscribeAppState: (listener) => {
+    // Background and inactive both count as not in the foreground.
+    const subscription = AppState.addEventListener('change', (status) =>
+      listener(status === 'active'),
+    );
+    return () => subscription.remove();
+  },
+} satisfies ConnectivityPort & NetworkStatePort & AppStatePort;

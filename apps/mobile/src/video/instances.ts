@@ -1,0 +1,22 @@
+// The app's single video cache and position store, on the device's files and the app's
+// session.
+
+import { API_URL, createVideoLinks } from '../api';
+import { getSession, getSessionVersion, sessionRequest, subscribeSession } from '../app/session';
+import { connectivity } from '../platform/connectivity';
+import { files } from '../platform/files';
+import { readAtomic, removeFile, writeAtomic } from '../storage';
+import { createVideoCache } from './videoCache';
+
+export const { useCachedVideo, ensureCached, preloadVideos, cacheStats, pruneCache, clearCache } =
+  createVideoCache({
+    files,
+    atomic: { readAtomic, writeAtomic, removeFile },
+    apiUrl: API_URL,
+    getSession,
+    getSessionVersion,
+    subscribeSession,
+    sessionRequest,
+    createVideoLinks,
+    readNetworkState: connectivity.readNetworkState,
+  });
