@@ -39,11 +39,16 @@ test('every demo account logs in through its button and out again', async ({ pag
   }
 });
 
-test('a wrong password shows the German error and keeps what was typed', async ({ page }) => {
+test('a wrong password, typed with the return keys, shows the German error and keeps the fields', async ({
+  page,
+}) => {
   await openLogin(page);
   await identifierField(page).fill(demoLogins[0].login);
-  await passwordField(page).fill('falsches-passwort');
-  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+  // The return key of the first field moves on to the password; the password's submits.
+  await identifierField(page).press('Enter');
+  await expect(passwordField(page)).toBeFocused();
+  await page.keyboard.type('falsches-passwort');
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('alert')).toHaveText(
     'Anmeldung fehlgeschlagen. Bitte Zugangsdaten prüfen.',
   );
