@@ -1,4 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { serverDir, webDir } from './paths';
 
@@ -9,6 +12,8 @@ export interface RunningServer {
 
 /** Starts a stand-in server of its own on a free loopback port. */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+  // A database of its own, seeded on start, so journeys never see each other's data.
+  const dataDir = mkdtempSync(join(tmpdir(), 'trevan-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {
@@ -16,6 +21,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       TREVAN_HOST: '127.0.0.1',
       TREVAN_PORT: '0',
       TREVAN_WEB_DIR: webDir,
+      TREVAN_DB_PATH: join(dataDir, 'trevan.sqlite'),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -42,8 +48,12 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     origin,
     stop: () =>
       new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
+        const done = () => {
+          rmSync(dataDir, { recursive: true, force: true });
+          resolve();
+        };
+        if (child.exitCode !== null) return done();
+        child.once('exit', done);
         child.kill('SIGTERM');
       }),
   };
