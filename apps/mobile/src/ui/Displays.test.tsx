@@ -1,11 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Avatar, avatarColor, initialsOf } from './Avatar';
 import { CardGrid, cellWidth } from './CardGrid';
 import { Icon } from './Icon';
 import { ProgressRing, ProgressSegments } from './Progress';
-import { responsiveFor } from './responsive';
+import { responsiveFor, useScreenInsets } from './responsive';
+import { Screen } from './Screen';
 import { Surface } from './Surface';
 import { colors } from './theme';
 
@@ -56,8 +59,8 @@ describe('initialsOf and Avatar', () => {
     expect(screen.getByTestId('avatar')).toHaveStyle({ backgroundColor: colour });
   });
 
-  it('reduces the code-unit sum modulo 997 as it goes', () => {
-    // 997 code units of "\u0001" sum to 997, which wraps to 0 (red), not 997 mod 5 = 2.
+  it('takes the code-unit sum modulo 997 before picking from the palette', () => {
+    // 997 code units of "\u0001" sum to 997, which wraps to 0 (red), not 997 mod 5 = 2 (ink).
     expect(avatarColor('\u0001'.repeat(997))).toBe(colors.red);
   });
 });
@@ -71,6 +74,69 @@ describe('responsiveFor', () => {
   ])('width %d: tablet %s, %d columns, gutter %d', (width, isTablet, columns, gutter) => {
     expect(responsiveFor(width)).toEqual({ width, isTablet, columns, gutter });
   });
+});
+
+describe('Screen', () => {
+  afterEach(() => {
+    mockWindowWidth = 390;
+  });
+
+  function columnOf(title: string) {
+    // The column is the nearest host view around the title.
+    let node = screen.getByText(title).parent;
+    while (node && node.type !== 'View') node = node.parent;
+    return node!;
+  }
+
+  it.each([
+    [390, 28, undefined, 20],
+    [1000, 34, 600, 32],
+  ])(
+    'at width %d sets the title at %d, limits the column to %s and pads it %d',
+    (width, size, limit, gutter) => {
+      mockWindowWidth = width;
+      const metrics = {
+        frame: { x: 0, y: 0, width, height: 800 },
+        insets: { top: 24, left: 10, right: 10, bottom: 16 },
+      };
+      render(
+        <SafeAreaProvider initialMetrics={metrics}>
+          <Screen title="Titel" maxWidth={600}>
+            <Text>Inhalt</Text>
+          </Screen>
+        </SafeAreaProvider>,
+      );
+      expect(screen.getByText('Titel')).toHaveStyle({ fontSize: size });
+      const column = columnOf('Titel');
+      expect(column).toHaveStyle({ paddingHorizontal: gutter });
+      if (limit === undefined) expect(column).not.toHaveStyle({ maxWidth: 600 });
+      else expect(column).toHaveStyle({ maxWidth: limit, alignSelf: 'center' });
+    },
+  );
+});
+
+describe('useScreenInsets', () => {
+  afterEach(() => {
+    mockWindowWidth = 390;
+  });
+
+  it.each([
+    [390, { top: 24, bottom: 0, left: 10, right: 10 }],
+    [1000, { top: 24, bottom: 16, left: 0, right: 10 }],
+  ])(
+    'at width %d leaves the bottom to the tab bar or the left to the sidebar',
+    (width, expected) => {
+      mockWindowWidth = width;
+      const metrics = {
+        frame: { x: 0, y: 0, width, height: 800 },
+        insets: { top: 24, left: 10, right: 10, bottom: 16 },
+      };
+      const wrapper = ({ children }: { children: ReactNode }) => (
+        <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
+      );
+      expect(renderHook(() => useScreenInsets(), { wrapper }).result.current).toEqual(expected);
+    },
+  );
 });
 
 describe('CardGrid', () => {
