@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
+import { PlanProvider } from '../plans/PlanProvider';
 import { useCompletionSync } from '../storage/completions';
 import { AppContentPlaceholder } from './AppContentPlaceholder';
 import { LoginScreen } from './LoginScreen';
@@ -45,9 +46,14 @@ export function AppContent({ fontsLoaded }: AppContentProps) {
   if (!ready) return null;
   if (!session) return <LoginScreen />;
   if (isAdmitted(session.user)) {
-    // Keyed by the user, so that another user's session starts from scratch; the plan
-    // context and the navigator take this place.
-    return <AppContentPlaceholder key={session.user.id} />;
+    // Keyed by the user: another user's session gets a new plan context and everything
+    // below it, while a new record of the same user keeps them.
+    return (
+      <PlanProvider key={session.user.id}>
+        {/* The tab navigator takes this place. */}
+        <AppContentPlaceholder />
+      </PlanProvider>
+    );
   }
   return <NotEnabledScreen />;
 }
