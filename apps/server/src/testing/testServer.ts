@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { type Db, openDatabase } from '../db/database';
 import { API_BASE } from '../routes';
-import { DEMO_PASSWORD, accountSeeds } from '../seed/accounts';
+import { DEMO_PASSWORD, accountSeeds, demoLoginName } from '../seed/accounts';
 import type { DemoPersona } from '../seed/ids';
 import { type Settings, readSettings } from '../settings';
 
@@ -75,10 +75,8 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     };
   };
 
-  const loginName = (persona: DemoPersona) => {
-    const seed = accountSeeds.find((account) => account.persona === persona);
-    return seed?.email ?? seed?.username ?? '';
-  };
+  const loginName = (persona: DemoPersona) =>
+    demoLoginName(accountSeeds.find((account) => account.persona === persona)!);
 
   const login = async (persona: DemoPersona): Promise<AuthTokens> => {
     const response = await request('/auth/login', {
