@@ -13,7 +13,9 @@ export type ContentKind =
   | 'unit'
   | 'unitItem'
   | 'programGroup'
-  | 'program';
+  | 'program'
+  | 'plan'
+  | 'person';
 
 /** A UUID (version 5 layout) derived from the kind and key of a seeded record. */
 export function contentId(kind: ContentKind, key: string): string {

@@ -1,0 +1,97 @@
+// A plan's progress by week, counted from the recipient's completions.
+//
+// Plan weeks are runs of seven calendar days from the day the plan started, in the care
+// service's time zone: a week thus never holds more than seven training days.
+
+import type { PlanProgress } from '@trevan/shared/records';
+
+import type { Caller } from './auth/accounts';
+import { visibilityParams, visibleExercise } from './content/visibility';
+import type { Db } from './db/database';
+
+export const PLAN_TIME_ZONE = 'Europe/Berlin';
+const DAY_MS = 86_400_000;
+
+const dayFormat = new Intl.DateTimeFormat('en-CA', {
+  timeZone: PLAN_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** The calendar day of an instant in the plan time zone, as days since 1970-01-01. */
+export function localDay(instant: Date): number {
+  const [year, month, day] = dayFormat.format(instant).split('-').map(Number);
+  return Date.UTC(year, month - 1, day) / DAY_MS;
+}
+
+/** The plan week (from 1) that holds `day`, or null before the start. No upper bound. */
+function weekOf(startDay: number, day: number): number | null {
+  return day < startDay ? null : Math.floor((day - startDay) / 7) + 1;
+}
+
+export interface ProgressPlan {
+  id: string;
+  weeks: number;
+  recipient_id: string;
+  started_at: string | null;
+}
+
+export function planProgress(db: Db, caller: Caller, plan: ProgressPlan, now: Date): PlanProgress {
+  const visibility = visibilityParams(caller);
+  const { totalItems } = db
+    .prepare(
+      `SELECT COUNT(*) AS totalItems FROM plan_items i JOIN exercises e ON e.id = i.exercise_id
+       WHERE i.plan_id = @planId AND ${visibleExercise('e')}`,
+    )
+    .get({ ...visibility, planId: plan.id }) as { totalItems: number };
+  // Only the recipient's own completions move the plan on.
+  const completions = db
+    .prepare(
+      `SELECT c.exercise_id, c.completed_at, ${visibleExercise('e')} AS visible
+       FROM completions c JOIN exercises e ON e.id = c.exercise_id
+       WHERE c.plan_id = @planId AND c.user_id = @recipientId ORDER BY c.completed_at, c.id`,
+    )
+    .all({ ...visibility, planId: plan.id, recipientId: plan.recipient_id }) as {
+    exercise_id: string;
+    completed_at: string;
+    visible: 0 | 1;
+  }[];
+
+  const sessionsByWeek = new Array<number>(plan.weeks).fill(0);
+  let currentWeek: number | null = null;
+  const completedThisWeek: string[] = [];
+  if (plan.started_at !== null) {
+    const startDay = localDay(new Date(plan.started_at));
+    // Before the start day (a clock a little ahead) counts as the first week.
+    currentWeek = Math.min(weekOf(startDay, localDay(now)) ?? 1, plan.weeks);
+    const trainingDays = new Set<number>();
+    for (const completion of completions) {
+      const day = localDay(new Date(completion.completed_at));
+      const week = weekOf(startDay, day);
+      if (week === null || week > plan.weeks) continue;
+      if (!trainingDays.has(day)) {
+        trainingDays.add(day);
+        sessionsByWeek[week - 1] += 1;
+      }
+      if (
+        week === currentWeek &&
+        completion.visible &&
+        !completedThisWeek.includes(completion.exercise_id)
+      ) {
+        completedThisWeek.push(completion.exercise_id);
+      }
+    }
+  }
+
+  return {
+    planId: plan.id,
+    totalItems,
+    currentWeek,
+    weeks: plan.weeks,
+    sessionsByWeek,
+    completedItemIdsThisWeek: completedThisWeek,
+    lastCompletedAt:
+      completions.length > 0 ? completions[completions.length - 1].completed_at : null,
+  };
+}

@@ -1,0 +1,263 @@
+// Completions family: uploads of finished exercises from the device outbox, and their list.
+//
+// An upload is idempotent per caller and clientId: the first one stores the completion, every
+// resend answers "duplicate" with the stored id. Items are judged one by one; the batch as a
+// whole is refused only when it is malformed.
+
+import { randomUUID } from 'node:crypto';
+
+import {
+  type CompletionBatchResult,
+  type CompletionBatchResultItem,
+  type CompletionInput,
+  CompletionInputSchema,
+  CompletionListQuerySchema,
+  type CompletionListResponse,
+  type CompletionMode,
+  UuidSchema,
+  withValidationClock,
+} from '@trevan/shared/records';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { type Caller, findUser } from '../auth/accounts';
+import { requireCaller } from '../auth/guard';
+import { findVisibleExercise } from '../content/records';
+import {
+  visibilityParams,
+  visibleExercise,
+  visibleProgram,
+  visibleUnit,
+} from '../content/visibility';
+import type { ServerContext } from '../context';
+import { notFound } from '../http/errors';
+import { parseRequest } from '../http/validation';
+import { mayFollowPerson } from '../plans/access';
+import { findVisiblePlan } from '../plans/records';
+import { isoTime } from '../time';
+
+/** The batch's frame; its items are checked one by one so one bad item does not block the rest. */
+const BatchFrameSchema = z.object({
+  items: z
+    .array(z.looseObject({ clientId: UuidSchema }))
+    .min(1, 'Ein Stapel braucht mindestens einen Eintrag.')
+    .max(100, 'Ein Stapel darf höchstens 100 Einträge haben.'),
+});
+
+const germanMessages = z.locales.de().localeError;
+
+interface CompletionRow {
+  id: string;
+  client_id: string;
+  exercise_id: string;
+  plan_id: string | null;
+  unit_id: string | null;
+  program_id: string | null;
+  user_id: string;
+  completed_at: string;
+  sets_done: number | null;
+  duration_sec: number | null;
+  mode: CompletionMode | null;
+  video_id: string | null;
+  video_position_sec: number | null;
+  exercise_visible: 0 | 1;
+  exercise_name: string;
+}
+
+const lower = (id: string | undefined) => id?.toLowerCase() ?? null;
+
+export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  /** Why an item cannot be stored, or null when it can. */
+  const rejection = (caller: Caller, item: CompletionInput): string | null => {
+    const visibility = visibilityParams(caller);
+    if (!findVisibleExercise(db, caller, item.exerciseId.toLowerCase())) {
+      return 'Diese Übung ist nicht verfügbar.';
+    }
+    if (item.planId && !findVisiblePlan(db, caller, item.planId.toLowerCase())) {
+      return 'Dieser Plan ist nicht verfügbar.';
+    }
+    const visibleRow = (sql: string, id: string) =>
+      db.prepare(sql).get({ ...visibility, id: id.toLowerCase() }) !== undefined;
+    if (
+      item.unitId &&
+      !visibleRow(`SELECT 1 FROM units u WHERE u.id = @id AND ${visibleUnit('u')}`, item.unitId)
+    ) {
+      return 'Diese Einheit ist nicht verfügbar.';
+    }
+    if (
+      item.programId &&
+      !visibleRow(
+        `SELECT 1 FROM programs p WHERE p.id = @id AND ${visibleProgram('p')}`,
+        item.programId,
+      )
+    ) {
+      return 'Dieses Programm ist nicht verfügbar.';
+    }
+    if (
+      item.videoId &&
+      !visibleRow(
+        `SELECT 1 FROM videos v JOIN exercises e ON e.id = v.exercise_id
+         WHERE v.id = @id AND ${visibleExercise('e')}`,
+        item.videoId,
+      )
+    ) {
+      return 'Dieses Video ist nicht verfügbar.';
+    }
+    return null;
+  };
+
+  app.post('/completions', async (request): Promise<CompletionBatchResult> => {
+    const caller = await requireCaller(ctx, request);
+    const frame = parseRequest(BatchFrameSchema, request.body);
+    const nowDate = ctx.now();
+    const now = isoTime(nowDate);
+    const findStored = db.prepare('SELECT id FROM completions WHERE user_id = ? AND client_id = ?');
+    const insert = db.prepare(
+      `INSERT INTO completions (id, tenant_id, user_id, client_id, exercise_id, plan_id, unit_id,
+         program_id, completed_at, sets_done, duration_sec, mode, video_id, video_position_sec,
+         created_at)
+       VALUES (@id, @tenantId, @userId, @clientId, @exerciseId, @planId, @unitId, @programId,
+         @completedAt, @setsDone, @durationSec, @mode, @videoId, @videoPositionSec, @now)
+       ON CONFLICT (user_id, client_id) DO NOTHING`,
+    );
+    // The first completion of a sent plan starts it, at the time the exercise was done. Only
+    // its recipient's completions count, and a plan changed meanwhile is left as it is.
+    const startPlan = db.prepare(
+      `UPDATE plans SET status = 'active', started_at = COALESCE(started_at, @startedAt),
+         updated_at = @now
+       WHERE id = @planId AND status = 'sent' AND recipient_id = @userId`,
+    );
+
+    const items = db.transaction((): CompletionBatchResultItem[] => {
+      const answers: CompletionBatchResultItem[] = [];
+      const planStarts = new Map<string, string>();
+      for (const raw of frame.items) {
+        const clientId = raw.clientId;
+        const key = clientId.toLowerCase();
+        // A resend is a duplicate before anything else: its time may have left the window since.
+        const stored = findStored.get(caller.user.id, key) as { id: string } | undefined;
+        if (stored) {
+          answers.push({ clientId, status: 'duplicate', id: stored.id, reason: null });
+          continue;
+        }
+        const parsed = withValidationClock(nowDate.getTime(), () =>
+          CompletionInputSchema.safeParse(raw, { error: germanMessages }),
+        );
+        if (!parsed.success) {
+          const issue = parsed.error.issues[0];
+          const reason =
+            issue.path[0] === 'completedAt' && issue.code === 'custom'
+              ? issue.message
+              : `Der Eintrag ist ungültig – ${issue.path.join('.')}: ${issue.message}`;
+          answers.push({ clientId, status: 'rejected', id: null, reason });
+          continue;
+        }
+        const item = parsed.data;
+        const reason = rejection(caller, item);
+        if (reason) {
+          answers.push({ clientId, status: 'rejected', id: null, reason });
+          continue;
+        }
+        const id = randomUUID();
+        const completedAt = new Date(item.completedAt);
+        insert.run({
+          id,
+          tenantId: caller.tenant.id,
+          userId: caller.user.id,
+          clientId: key,
+          exerciseId: item.exerciseId.toLowerCase(),
+          planId: lower(item.planId),
+          unitId: lower(item.unitId),
+          programId: lower(item.programId),
+          completedAt: isoTime(completedAt),
+          setsDone: item.setsDone ?? null,
+          durationSec: item.durationSec ?? null,
+          mode: item.mode ?? null,
+          videoId: lower(item.videoId),
+          videoPositionSec: item.videoPositionSec ?? null,
+          now,
+        });
+        answers.push({ clientId, status: 'created', id, reason: null });
+        if (item.planId) {
+          // Never later than now: the window allows times a little ahead of the server's clock.
+          const startedAt = isoTime(completedAt > nowDate ? nowDate : completedAt);
+          const planId = item.planId.toLowerCase();
+          const earlier = planStarts.get(planId);
+          if (!earlier || startedAt < earlier) planStarts.set(planId, startedAt);
+        }
+      }
+      for (const [planId, startedAt] of planStarts) {
+        startPlan.run({ planId, startedAt, now, userId: caller.user.id });
+      }
+      if (answers.some((answer) => answer.status === 'created')) {
+        db.prepare(
+          `UPDATE users SET last_active_at = @now
+           WHERE id = @id AND (last_active_at IS NULL OR last_active_at < @now)`,
+        ).run({ id: caller.user.id, now });
+      }
+      return answers;
+    })();
+    return { items };
+  });
+
+  app.get('/completions', async (request): Promise<CompletionListResponse> => {
+    const caller = await requireCaller(ctx, request);
+    const query = parseRequest(CompletionListQuerySchema, request.query);
+    const userId = lower(query.userId) ?? caller.user.id;
+    const person = findUser(db, userId);
+    if (!person || !mayFollowPerson(caller, person)) throw notFound('Diese Person gibt es nicht.');
+    const filter = {
+      ...visibilityParams(caller),
+      userId,
+      planId: lower(query.planId),
+      unitId: lower(query.unitId),
+      exerciseId: lower(query.exerciseId),
+      since: query.since ? isoTime(new Date(query.since)) : null,
+    };
+    const where = `c.user_id = @userId
+      AND (@planId IS NULL OR c.plan_id = @planId)
+      AND (@unitId IS NULL OR c.unit_id = @unitId)
+      AND (@exerciseId IS NULL OR c.exercise_id = @exerciseId)
+      AND (@since IS NULL OR c.completed_at >= @since)`;
+    const { total } = db
+      .prepare(`SELECT COUNT(*) AS total FROM completions c WHERE ${where}`)
+      .get(filter) as { total: number };
+    const offset = (query.page - 1) * query.limit;
+    const rows =
+      offset >= total
+        ? []
+        : (db
+            .prepare(
+              `SELECT c.*, e.name AS exercise_name, ${visibleExercise('e')} AS exercise_visible
+               FROM completions c JOIN exercises e ON e.id = c.exercise_id
+               WHERE ${where} ORDER BY c.completed_at DESC, c.id LIMIT @limit OFFSET @offset`,
+            )
+            .all({ ...filter, limit: query.limit, offset }) as CompletionRow[]);
+    const totalPages = Math.ceil(total / query.limit);
+    return {
+      items: rows.map((row) => ({
+        id: row.id,
+        clientId: row.client_id,
+        exerciseId: row.exercise_id,
+        exerciseName: row.exercise_visible ? row.exercise_name : null,
+        planId: row.plan_id,
+        unitId: row.unit_id,
+        programId: row.program_id,
+        userId: row.user_id,
+        completedAt: row.completed_at,
+        setsDone: row.sets_done,
+        durationSec: row.duration_sec,
+        mode: row.mode,
+        videoId: row.video_id,
+        videoPositionSec: row.video_position_sec,
+      })),
+      page: query.page,
+      limit: query.limit,
+      totalDocs: total,
+      totalPages,
+      hasNextPage: query.page < totalPages,
+    };
+  });
+}
