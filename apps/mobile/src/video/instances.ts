@@ -1,12 +1,15 @@
 // The app's single video cache and position store, on the device's files and the app's
 // session.
 
-import { API_URL, createVideoLinks } from '../api';
+import { API_URL, createVideoLinks, getVideoPosition, setVideoPosition } from '../api';
 import { getSession, getSessionVersion, sessionRequest, subscribeSession } from '../app/session';
 import { connectivity } from '../platform/connectivity';
 import { files } from '../platform/files';
 import { readAtomic, removeFile, writeAtomic } from '../storage';
+import { createUsePlaybackActive } from './usePlaybackActive';
+import { createUseVideoProgress } from './useVideoProgress';
 import { createVideoCache } from './videoCache';
+import { createVideoPositionStore } from './videoPositionStore';
 
 export const { useCachedVideo, ensureCached, preloadVideos, cacheStats, pruneCache, clearCache } =
   createVideoCache({
@@ -20,3 +23,16 @@ export const { useCachedVideo, ensureCached, preloadVideos, cacheStats, pruneCac
     createVideoLinks,
     readNetworkState: connectivity.readNetworkState,
   });
+
+export const videoPositionStore = createVideoPositionStore();
+
+export const useVideoProgress = createUseVideoProgress({
+  getSession,
+  getSessionVersion,
+  sessionRequest,
+  getVideoPosition,
+  setVideoPosition,
+  positionStore: videoPositionStore,
+});
+
+export const usePlaybackActive = createUsePlaybackActive(connectivity);
