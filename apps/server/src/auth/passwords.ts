@@ -20,8 +20,7 @@ export function hashPassword(password: string): string {
   ].join('$');
 }
 
-export function verifyPassword(password: string, stored: string | null): boolean {
-  if (!stored) return false;
+function matches(password: string, stored: string): boolean {
   const [kind, cost, blockSize, parallel, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
@@ -33,8 +32,16 @@ export function verifyPassword(password: string, stored: string | null): boolean
   return timingSafeEqual(actual, expected);
 }
 
-/** Spent on unknown logins too, so that timing does not tell which accounts exist. */
 const decoyHash = hashPassword(randomBytes(16).toString('hex'));
-export function spendPasswordCheck(password: string): void {
-  verifyPassword(password, decoyHash);
+
+/**
+ * Whether the password fits the stored hash. Accounts without a password (unknown or pending)
+ * cost the same time, so that timing does not tell which accounts exist.
+ */
+export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+  if (!stored) {
+    matches(password, decoyHash);
+    return false;
+  }
+  return matches(password, stored);
 }

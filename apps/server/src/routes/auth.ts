@@ -21,7 +21,7 @@ import {
   rotateRefreshToken,
   startLogin,
 } from '../auth/loginSessions';
-import { spendPasswordCheck, verifyPassword } from '../auth/passwords';
+import { verifyPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
 import { ApiFailure, unauthorized } from '../http/errors';
 import { parseRequest } from '../http/validation';
@@ -82,8 +82,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     // Count per account where one matches, so spellings of the same phone or e-mail add up.
     const identifier = user ? `user:${user.id}` : `login:${loginKeys(body.login).text}`;
     if (isLockedOut(ctx, identifier)) throw rateLimited();
-    if (!user) spendPasswordCheck(body.password);
-    if (!user || !verifyPassword(body.password, user.password_hash)) {
+    if (!verifyPassword(body.password, user?.password_hash) || !user) {
       recordFailure(ctx, identifier);
       throw invalidCredentials();
     }
