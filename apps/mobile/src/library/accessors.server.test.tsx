@@ -24,11 +24,15 @@ import {
   useExercise,
   useExercises,
   useParticipants,
+  usePlanDetail,
+  usePlanProgress,
+  usePlans,
   useSessionItems,
 } from './accessors';
 import { invalidateAfterWrite, invalidateUserQueries } from './invalidation';
 import { LibrarySessionProvider } from './librarySession';
 import { programQueryOptions, programsQueryOptions } from './programs';
+import { planKey, plansKey } from './plans';
 import { sessionItemsKey } from './sessionItems';
 
 const THERAPIST = 'therapie@lindenhof.example';
@@ -255,5 +259,73 @@ describe('invalidation after writes', () => {
     });
     expect(unitReads()).toBe(before + 1);
     expect(store.queryClient.getQueryState(otherUsersKey)?.isInvalidated).toBe(false);
+  });
+});
+
+describe('plans and participants', () => {
+  async function participantWithPlan() {
+    const { result, unmount } = renderHook(() => useParticipants(), { wrapper });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    unmount();
+    return result.current.data!.data.items.find((participant) => participant.latestPlan !== null)!;
+  }
+
+  it('asks for the own plans with the scope "mine" under the key element "mine"', async () => {
+    const { result } = renderHook(() => usePlans(), { wrapper });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(requested.map(apiPath)).toEqual(['/api/app/v1/plans?scope=mine&page=1&limit=50']);
+    expect(store.queryClient.getQueryData(plansKey(userId, null))).toBe(result.current.data);
+  });
+
+  it("asks for a participant's plans by recipient and pages to the end", async () => {
+    const participant = await participantWithPlan();
+    requested = [];
+    const { result } = renderHook(() => usePlans(participant.id), { wrapper });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(requested.map(apiPath)).toEqual([
+      `/api/app/v1/plans?scope=participant&recipientId=${participant.id}&page=1&limit=50`,
+    ]);
+    while (result.current.hasNextPage) {
+      await act(() => result.current.fetchNextPage());
+    }
+    const plans = result.current.data!.pages.flatMap((page) => page.data.items);
+    expect(plans.map((plan) => plan.id)).toContain(participant.latestPlan!.id);
+    expect(plans.every((plan) => plan.recipient.id === participant.id)).toBe(true);
+    expect(store.queryClient.getQueryData(plansKey(userId, participant.id))).toBe(
+      result.current.data,
+    );
+  });
+
+  it('reads a plan, its progress and its workout, and waits for their reloads after a status change', async () => {
+    const planId = (await participantWithPlan()).latestPlan!.id;
+    const { result } = renderHook(
+      () => ({
+        detail: usePlanDetail(planId),
+        progress: usePlanProgress(planId),
+        workout: useSessionItems({ kind: 'plan', id: planId }),
+        none: usePlanDetail(undefined),
+      }),
+      { wrapper },
+    );
+    await waitFor(() => {
+      expect(result.current.detail.isSuccess).toBe(true);
+      expect(result.current.progress.isSuccess).toBe(true);
+      expect(result.current.workout.isSuccess).toBe(true);
+    });
+    expect(result.current.detail.data!.data.id).toBe(planId);
+    expect(result.current.progress.data!.data.planId).toBe(planId);
+    expect(result.current.workout.data!.data).toHaveProperty('startedAt');
+    expect(result.current.none.isPending).toBe(true);
+    expect(store.queryClient.getQueryData(planKey(userId, planId))).toBe(
+      result.current.detail.data,
+    );
+
+    requested = [];
+    await act(() => invalidateAfterWrite(store.queryClient, userId, 'planStatusChange'));
+    expect(requested.map(apiPath).sort()).toEqual([
+      `/api/app/v1/plans/${planId}`,
+      `/api/app/v1/plans/${planId}`,
+      `/api/app/v1/plans/${planId}/progress`,
+    ]);
   });
 });

@@ -1,0 +1,116 @@
+import { useState, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { errorMessage, type ExerciseSummary } from '../api';
+import { Caption, EmptyState, ExerciseListItem, PrimaryButton, useResponsive } from '../ui';
+import { uniqueById } from '../workout/playlist';
+import { useExercises } from './accessors';
+
+export interface UebungenTabProps {
+  onOpen: (id: string, name: string) => void;
+  q: string;
+  category: string | null;
+  /** Shown at the end of the list. */
+  footer?: ReactNode;
+}
+
+/** Space between cells, both across a row and below each cell. */
+export const EXERCISE_CELL_GAP = 12;
+
+export function exerciseCellWidth(listWidth: number, columns: number): number {
+  return (listWidth - EXERCISE_CELL_GAP * (columns - 1)) / columns;
+}
+
+export function UebungenTab({ onOpen, q, category, footer }: UebungenTabProps) {
+  const query = useExercises(q, category);
+  const { columns } = useResponsive();
+  const [listWidth, setListWidth] = useState<number | null>(null);
+
+  const pages = query.data?.pages ?? [];
+  const exercises = uniqueById(pages.flatMap((page) => page.data.items));
+  const offline = pages.some((page) => page.offline === true);
+  const cellWidth = listWidth === null ? null : exerciseCellWidth(listWidth, columns);
+
+  const retry = () => {
+    // After a failed next page only that page is loaded again; the loaded ones stay.
+    if (query.isFetchNextPageError) void query.fetchNextPage();
+    else void query.refetch();
+  };
+
+  const header = (
+    <View style={styles.header}>
+      {query.isPending && (
+        <EmptyState icon="book" title="Übungen werden geladen …" body="Einen Moment bitte." />
+      )}
+      {offline && <Caption>Offline · Gespeicherte Übungen werden angezeigt.</Caption>}
+      {query.isError && (
+        <EmptyState
+          icon="book"
+          title="Übungen konnten nicht geladen werden"
+          body={errorMessage(query.error)}
+          actionLabel="Erneut versuchen"
+          onAction={retry}
+        />
+      )}
+      {!query.isPending && !query.isError && exercises.length === 0 && (
+        <EmptyState
+          icon="book"
+          title="Keine Übungen gefunden"
+          body="Bitte passe die Suche oder die Kategorie an."
+        />
+      )}
+    </View>
+  );
+
+  const listFooter = (
+    <View style={styles.footer}>
+      {query.hasNextPage && (
+        <PrimaryButton
+          label={query.isFetchingNextPage ? 'Übungen werden geladen …' : 'Weitere Übungen laden'}
+          loading={query.isFetching}
+          onPress={() => void query.fetchNextPage()}
+        />
+      )}
+      {footer}
+    </View>
+  );
+
+  const renderItem = ({ item }: { item: ExerciseSummary }) => (
+    <View style={[styles.cell, cellWidth === null ? styles.unmeasured : { width: cellWidth }]}>
+      <ExerciseListItem
+        name={item.name}
+        desc={item.description}
+        tag={item.category?.name ?? ''}
+        onPress={() => onOpen(item.id, item.name)}
+      />
+    </View>
+  );
+
+  return (
+    <FlatList
+      // A change of the column count needs a list of its own.
+      key={`columns-${columns}`}
+      style={styles.list}
+      data={exercises}
+      keyExtractor={(item) => item.id}
+      renderItem={renderItem}
+      numColumns={columns}
+      columnWrapperStyle={columns > 1 ? styles.row : undefined}
+      onLayout={(event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width)}
+      ListHeaderComponent={header}
+      ListFooterComponent={listFooter}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      showsVerticalScrollIndicator={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  header: { gap: 12 },
+  row: { gap: EXERCISE_CELL_GAP },
+  cell: { marginBottom: EXERCISE_CELL_GAP },
+  unmeasured: { flex: 1 },
+  footer: { gap: 20, paddingTop: 8, paddingBottom: 28, alignItems: 'stretch' },
+});

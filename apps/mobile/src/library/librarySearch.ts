@@ -1,0 +1,24 @@
+// The library's search: the term taken over once typing pauses, and matching on the device.
+
+import { useEffect, useState } from 'react';
+
+/** Typing must pause this long before the search term changes. */
+export const SEARCH_WAIT_MS = 300;
+
+/** The typed text without white space at either end, taken over once typing has paused. */
+export function useSearchTerm(typed: string): string {
+  const [term, setTerm] = useState(() => typed.trim());
+  useEffect(() => {
+    // Every change restarts the wait; a wait still running when the screen closes is dropped.
+    const timer = setTimeout(() => setTerm(typed.trim()), SEARCH_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [typed]);
+  return term;
+}
+
+const lower = (text: string) => text.toLocaleLowerCase('de-DE');
+
+/** Both sides lower-cased by German rules; an empty term matches every text. */
+export function matchesSearch(text: string, q: string): boolean {
+  return lower(text).includes(lower(q));
+}
