@@ -4,8 +4,9 @@ import type { Caller, UserRow } from '../auth/accounts';
 
 export const isStaff = (caller: Caller) => caller.role === 'admin' || caller.role === 'coordinator';
 
-/** A therapist counts as supervising only while the "therapy" module is theirs. */
-export const isTherapist = (caller: Caller) => caller.modules.includes('therapy');
+/** Staff with the "therapy" module; a therapist supervises only while the module is theirs. */
+export const isTherapist = (caller: Caller) =>
+  caller.role !== 'client' && caller.modules.includes('therapy');
 
 /** Anyone but a client with "therapy", and staff accounts without modules. */
 export function canManagePlans(caller: Caller): boolean {
