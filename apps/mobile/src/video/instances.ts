@@ -6,6 +6,7 @@ import { getSession, getSessionVersion, sessionRequest, subscribeSession } from 
 import { connectivity } from '../platform/connectivity';
 import { files } from '../platform/files';
 import { readAtomic, removeFile, writeAtomic } from '../storage';
+import { createMediaFrame } from './MediaFrame';
 import { createUsePlaybackActive } from './usePlaybackActive';
 import { createUseVideoProgress } from './useVideoProgress';
 import { createVideoCache } from './videoCache';
@@ -36,3 +37,5 @@ export const useVideoProgress = createUseVideoProgress({
 });
 
 export const usePlaybackActive = createUsePlaybackActive(connectivity);
+
+export const MediaFrame = createMediaFrame({ useCachedVideo, useVideoProgress, usePlaybackActive });
