@@ -7,22 +7,38 @@ set -eu
 out="$(cd "$(dirname "$0")/.." && pwd)/fixtures/videos"
 mkdir -p "$out"
 
-# A calm moving pattern compresses to a few dozen kilobytes at this quality.
+background=0x2f6f62
+box=0xf2c14e
+seconds=3
+
+# A square gliding across a calm background: it plays visibly and compresses to a few kilobytes.
+clip() {
+  size=$1 file=$2
+  width=${size%x*} height=${size#*x}
+  side=$(( (width < height ? width : height) / 3 ))
+  ffmpeg -hide_banner -loglevel error -y \
+    -f lavfi -i "color=c=${background}:size=${size}:rate=12:duration=${seconds}" \
+    -f lavfi -i "color=c=${box}:size=${side}x${side}:rate=12:duration=${seconds}" \
+    -filter_complex "[0][1]overlay=x=(W-w)*t/${seconds}:y=(H-h)/2:shortest=1" \
+    -an -c:v libx264 -preset veryslow -crf 36 -pix_fmt yuv420p \
+    -movflags +faststart -map_metadata -1 -fflags +bitexact -flags:v +bitexact "$file"
+}
+
+poster() {
+  size=$1 file=$2
+  width=${size%x*} height=${size#*x}
+  side=$(( (width < height ? width : height) / 3 ))
+  ffmpeg -hide_banner -loglevel error -y \
+    -f lavfi -i "color=c=${background}:size=${size}:duration=1" \
+    -f lavfi -i "color=c=${box}:size=${side}x${side}:duration=1" \
+    -filter_complex "[0][1]overlay=x=(W-w)/2:y=(H-h)/2" -frames:v 1 -q:v 8 "$file"
+}
+
 make() {
   name=$1 size720=$2 size1080=$3
-  for rendition in p720 p1080; do
-    if [ "$rendition" = p720 ]; then size=$size720; else size=$size1080; fi
-    ffmpeg -hide_banner -loglevel error -y \
-      -f lavfi -i "color=c=0x2f6f62:size=${size}:rate=12:duration=3" \
-      -vf "drawbox=x=(iw-ih/3)*t/3:y=ih/3:w=ih/3:h=ih/3:color=0xf2c14e:t=fill" \
-      -an -c:v libx264 -preset veryslow -crf 42 -pix_fmt yuv420p \
-      -movflags +faststart -map_metadata -1 -fflags +bitexact -flags:v +bitexact \
-      "$out/$name-$rendition.mp4"
-  done
-  ffmpeg -hide_banner -loglevel error -y \
-    -f lavfi -i "color=c=0x2f6f62:size=${size720}:rate=1:duration=1" \
-    -vf "drawbox=x=iw/3:y=ih/3:w=ih/3:h=ih/3:color=0xf2c14e:t=fill" \
-    -frames:v 1 -q:v 12 "$out/$name-poster.jpg"
+  clip "$size720" "$out/$name-p720.mp4"
+  clip "$size1080" "$out/$name-p1080.mp4"
+  poster "$size720" "$out/$name-poster.jpg"
 }
 
 make landscape 1280x720 1920x1080
