@@ -44,7 +44,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await server?.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
-});
+}, 30_000);
 
 beforeEach(() => {
   files = createTestFiles();

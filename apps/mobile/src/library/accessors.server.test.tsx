@@ -86,7 +86,8 @@ afterAll(async () => {
   await server?.stop();
   files?.cleanup();
   fs.rmSync(dataDir, { recursive: true, force: true });
-});
+  // A loaded machine may take the logout's full 5 s limit plus the server's shutdown.
+}, 30_000);
 
 beforeEach(() => {
   store.queryClient.clear();
