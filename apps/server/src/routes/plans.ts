@@ -246,7 +246,7 @@ export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
         const { hiddenCount } = sessionItems(db, caller, { table: 'plan_items', planId: id });
         if (hiddenCount > 0 && body.dropHiddenItems !== true) {
           throw conflict(
-            'Der Plan enthält Übungen, die nicht mehr verfügbar sind. Beim Speichern werden sie entfernt.',
+            'Der Plan enthält Übungen, die nicht mehr verfügbar sind. Sollen sie beim Speichern entfernt werden?',
           );
         }
         requireVisibleExercises(db, caller, body.items);
