@@ -105,11 +105,16 @@ it('logs in, refreshes a due token, ends on a revoked login and logs out', async
   );
   expect(stored.refreshToken).toBe(rotated.refreshToken);
 
-  // Someone replays the used refresh token: the server revokes the whole login.
-  expect((await postRefresh(first.refreshToken)).status).toBe(401);
+  // Someone replays the used refresh token at once. The server takes it for a retry after a
+  // lost answer and revokes the app's unused token; the app's next refresh then presents a
+  // revoked token, and the server revokes the whole login, the thief's new token included.
+  const replay = await postRefresh(first.refreshToken);
+  expect(replay.status).toBe(200);
+  const stolen = ((await replay.json()) as { refreshToken: string }).refreshToken;
   clock += 15_000;
   await expect(readProfile()).rejects.toThrow(REQUEST_CANCELLED_MESSAGE);
   expect(refreshes()).toBe(2);
+  expect((await postRefresh(stolen)).status).toBe(401);
   expect(store.getSession()).toBeNull();
   await expect(secureStorage.getItem(SESSION_STORAGE_KEY)).resolves.toBeNull();
 

@@ -1,5 +1,6 @@
 // Logins and their rotating refresh tokens. Tokens are random and stored only as hashes;
-// each is good for one refresh, and a used one coming back revokes the whole login.
+// each is good for one refresh, and a used one coming back revokes the whole login (but for
+// a quick retry after a lost answer).
 
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
@@ -61,48 +62,77 @@ interface TokenRow {
   session_id: string;
   expires_at: string;
   used_at: string | null;
-  user_id: string;
+  replaced_by: string | null;
   revoked_at: string | null;
+  user_id: string;
+  login_revoked_at: string | null;
 }
 
-function findToken(ctx: ServerContext, refreshToken: string): TokenRow | undefined {
+function findToken(ctx: ServerContext, tokenHash: string): TokenRow | undefined {
   return ctx.db
     .prepare(
-      `SELECT t.session_id, t.expires_at, t.used_at, s.user_id, s.revoked_at
+      `SELECT t.session_id, t.expires_at, t.used_at, t.replaced_by, t.revoked_at, s.user_id,
+         s.revoked_at AS login_revoked_at
        FROM refresh_tokens t JOIN login_sessions s ON s.id = t.session_id
        WHERE t.token_hash = ?`,
     )
-    .get(hashToken(refreshToken)) as TokenRow | undefined;
+    .get(tokenHash) as TokenRow | undefined;
 }
+
+/**
+ * How long after its use a refresh token may come back as a retry: the app sends it again
+ * when the answer of its refresh was lost, and must not be logged out for a flaky network.
+ */
+export const REFRESH_RETRY_GRACE_MS = 30_000;
 
 export type Rotation =
   ({ ok: true; sessionId: string; userId: string } & IssuedRefreshToken) | { ok: false };
 
-/** Trades a refresh token for a new one; one transaction, so two racing uses cannot both win. */
+/**
+ * Trades a refresh token for a new one; one transaction, so two racing uses cannot both win.
+ * A used token coming back revokes the whole login, except for a retry within the grace
+ * time whose successor was never used: that one gets a fresh successor, and the unused one
+ * is revoked, so at most one token of a login is ever good.
+ */
 export function rotateRefreshToken(ctx: ServerContext, refreshToken: string): Rotation {
   return ctx.db.transaction((): Rotation => {
-    const row = findToken(ctx, refreshToken);
-    if (!row || row.revoked_at !== null) return { ok: false };
-    if (row.used_at !== null) {
+    const tokenHash = hashToken(refreshToken);
+    const row = findToken(ctx, tokenHash);
+    if (!row || row.login_revoked_at !== null) return { ok: false };
+    const now = ctx.now();
+    const refuse = (): Rotation => {
       revokeLogin(ctx, row.session_id);
       return { ok: false };
-    }
-    const now = ctx.now();
-    if (new Date(row.expires_at).getTime() <= now.getTime()) return { ok: false };
-    ctx.db
-      .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
-      .run(isoTime(now), hashToken(refreshToken));
-    return {
-      ok: true,
-      sessionId: row.session_id,
-      userId: row.user_id,
-      ...issueRefreshToken(ctx, row.session_id),
     };
+    // A successor replaced by a retry was handed to nobody the app knows of.
+    if (row.revoked_at !== null) return refuse();
+    if (row.used_at !== null) {
+      const successor = row.replaced_by ? findToken(ctx, row.replaced_by) : undefined;
+      const isRetry =
+        now.getTime() - new Date(row.used_at).getTime() <= REFRESH_RETRY_GRACE_MS &&
+        successor !== undefined &&
+        successor.used_at === null &&
+        successor.revoked_at === null;
+      if (!isRetry) return refuse();
+      ctx.db
+        .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE token_hash = ?')
+        .run(isoTime(now), row.replaced_by);
+    } else {
+      if (new Date(row.expires_at).getTime() <= now.getTime()) return { ok: false };
+      ctx.db
+        .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
+        .run(isoTime(now), tokenHash);
+    }
+    const issued = issueRefreshToken(ctx, row.session_id);
+    ctx.db
+      .prepare('UPDATE refresh_tokens SET replaced_by = ? WHERE token_hash = ?')
+      .run(hashToken(issued.refreshToken), tokenHash);
+    return { ok: true, sessionId: row.session_id, userId: row.user_id, ...issued };
   })();
 }
 
 /** The login a refresh token belongs to, used or not, while that login is not revoked. */
 export function loginOfRefreshToken(ctx: ServerContext, refreshToken: string): string | null {
-  const row = findToken(ctx, refreshToken);
-  return row && row.revoked_at === null ? row.session_id : null;
+  const row = findToken(ctx, hashToken(refreshToken));
+  return row && row.login_revoked_at === null ? row.session_id : null;
 }

@@ -303,4 +303,10 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (user_id, video_id)
   );
   `,
+  `
+  -- A refresh token remembers the token it was traded for, so that a retry after a lost
+  -- answer can be told from a stolen token; a successor replaced by such a retry is revoked.
+  ALTER TABLE refresh_tokens ADD COLUMN replaced_by TEXT;
+  ALTER TABLE refresh_tokens ADD COLUMN revoked_at TEXT;
+  `,
 ];

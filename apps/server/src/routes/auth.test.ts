@@ -1,6 +1,7 @@
 import { ApiErrorSchema, accountsEndpoints } from '@trevan/shared/records';
 import { SignJWT } from 'jose';
 
+import { REFRESH_RETRY_GRACE_MS } from '../auth/loginSessions';
 import { DEMO_PASSWORD } from '../seed/accounts';
 import { type TestServer, expectRecord, startTestServer } from '../testing/testServer';
 
@@ -135,6 +136,8 @@ describe('accounts', () => {
       expect(second.body.refreshToken).not.toBe(first.refreshToken);
       expect((await server.request('/me', { token: second.body.accessToken })).status).toBe(200);
 
+      // Past the grace time for a retry after a lost answer, a used token means theft.
+      server.advance(REFRESH_RETRY_GRACE_MS + 1);
       expectError(await refresh(first.refreshToken), 401, 'invalid_refresh_token');
       // The whole login is gone: the newest token and its access token no longer work.
       expectError(await refresh(second.body.refreshToken), 401, 'invalid_refresh_token');
