@@ -32,7 +32,8 @@ test('every demo account logs in through its button and out again', async ({ pag
   await openLogin(page);
   for (const demo of demoLogins) {
     await page.getByRole('button', { name: `Als ${demo.label} testen` }).click();
-    await expect(page.getByText(/^Angemeldet als /)).toBeVisible();
+    // Staff start on another tab; every admitted user has the library with its logout link.
+    await page.getByRole('tab', { name: 'Bibliothek' }).click();
     await logOut(page);
     // A new showing of the login starts with empty fields.
     await expect(identifierField(page)).toHaveValue('');

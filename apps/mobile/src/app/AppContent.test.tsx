@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
@@ -41,14 +42,21 @@ async function storeSession(user: User, withoutDisplayName = false) {
   await kit.memory.setItem(SESSION_STORAGE_KEY, serializeSession(record));
 }
 
+// The signed-in app reads server data through a query cache.
+const withQueryCache = (fontsLoaded: boolean) => (
+  <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
+    <AppContent fontsLoaded={fontsLoaded} />
+  </QueryClientProvider>
+);
+
 async function showGate(fontsLoaded = true) {
-  const view = renderWithSession(<AppContent fontsLoaded={fontsLoaded} />, kit.store);
+  const view = renderWithSession(withQueryCache(fontsLoaded), kit.store);
   await act(settle);
   return view;
 }
 
 const loginShown = () => screen.queryByRole('button', { name: 'Anmelden' }) !== null;
-const appShown = () => screen.queryByText(/^Angemeldet/) !== null;
+const appShown = () => screen.queryByRole('tab', { name: 'Bibliothek' }) !== null;
 const notEnabledShown = () =>
   screen.queryByText('Für dieses Konto ist die Übungsbibliothek nicht freigeschaltet.') !== null;
 const nothingShown = () => !loginShown() && !appShown() && !notEnabledShown();
@@ -76,7 +84,7 @@ describe('the access gate', () => {
     fireEvent.changeText(screen.getByLabelText('Passwort'), 'geheim');
     fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
     await act(settle);
-    expect(screen.getByText('Angemeldet als Erika B.')).toBeOnTheScreen();
+    expect(appShown()).toBe(true);
   });
 
   it('goes back to the login when the not-enabled screen logs out, even if the deletion fails', async () => {
@@ -91,6 +99,8 @@ describe('the access gate', () => {
   it('goes back to the login when the app logs out', async () => {
     await storeSession({ role: 'admin', modules: [] });
     await showGate();
+    // Staff start on "Senden"; the logout link is in the library.
+    fireEvent.press(screen.getByRole('tab', { name: 'Bibliothek' }));
     fireEvent.press(screen.getByRole('button', { name: 'Abmelden' }));
     await act(settle);
     expect(loginShown()).toBe(true);
@@ -121,7 +131,7 @@ describe('the splash screen', () => {
     const view = await showGate(false);
     expect(nothingShown()).toBe(true);
     expect(hideAsync).not.toHaveBeenCalled();
-    view.rerender(<AppContent fontsLoaded />);
+    view.rerender(withQueryCache(true));
     await act(settle);
     expect(hideAsync).toHaveBeenCalledTimes(1);
     expect(loginShown()).toBe(true);
@@ -139,7 +149,7 @@ describe('SessionProvider', () => {
     await storeSession({ role: 'client', modules: ['bgm'] }, true);
     await showGate();
     expect(kit.getMe).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Angemeldet als Erika B.')).toBeOnTheScreen();
+    expect(kit.store.getSession()?.user.displayName).toBe('Erika B.');
     await act(settle);
     expect(kit.getMe).toHaveBeenCalledTimes(1);
   });
@@ -148,7 +158,7 @@ describe('SessionProvider', () => {
     kit.getMe.mockRejectedValueOnce(new TypeError('Network request failed'));
     await storeSession({ role: 'client', modules: ['bgm'] }, true);
     await showGate();
-    expect(screen.getByText('Angemeldet')).toBeOnTheScreen();
+    expect(appShown()).toBe(true);
     await act(settle);
     expect(kit.getMe).toHaveBeenCalledTimes(1);
   });

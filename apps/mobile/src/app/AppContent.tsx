@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { PlanProvider } from '../plans/PlanProvider';
 import { useCompletionSync } from '../storage/completions';
-import { AppContentPlaceholder } from './AppContentPlaceholder';
+import { RootNavigator } from '../ui/navigation/RootNavigator';
 import { LoginScreen } from './LoginScreen';
 import { NotEnabledScreen } from './NotEnabledScreen';
 import type { StoredSession } from './sessionRecord';
@@ -50,8 +50,7 @@ export function AppContent({ fontsLoaded }: AppContentProps) {
     // below it, while a new record of the same user keeps them.
     return (
       <PlanProvider key={session.user.id}>
-        {/* The tab navigator takes this place. */}
-        <AppContentPlaceholder />
+        <RootNavigator />
       </PlanProvider>
     );
   }

@@ -1,0 +1,95 @@
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+import { LibraryScreen } from '../../library/LibraryScreen';
+import { PlaceholderScreen } from '../../library/PlaceholderScreen';
+import { PlanProvider } from '../../plans/PlanProvider';
+import { WorkoutProvider } from '../../workout/WorkoutProvider';
+import type { LibraryStackParamList } from './routes';
+import {
+  backWiring,
+  libraryWiring,
+  planDetailWiring,
+  playerWiring,
+  plansWiring,
+  programDetailWiring,
+  sessionWiring,
+} from './wiring';
+
+const Stack = createNativeStackNavigator<LibraryStackParamList>();
+
+type RouteProps<R extends keyof LibraryStackParamList> = NativeStackScreenProps<
+  LibraryStackParamList,
+  R
+>;
+
+function LibraryRoute({ navigation }: RouteProps<'Library'>) {
+  return <LibraryScreen {...libraryWiring(navigation)} />;
+}
+
+function ProgramDetailRoute({ navigation }: RouteProps<'ProgramDetail'>) {
+  return <PlaceholderScreen title="Programm" onBack={programDetailWiring(navigation).onBack} />;
+}
+
+function PlansRoute({ navigation, route }: RouteProps<'Plans'>) {
+  const title = route.params?.name ? `Pläne von ${route.params.name}` : 'Meine Pläne';
+  return <PlaceholderScreen title={title} onBack={plansWiring(navigation).onBack} />;
+}
+
+function PlanDetailRoute({ navigation, route }: RouteProps<'PlanDetail'>) {
+  const { id } = route.params;
+  // A new plan id is a new screen, not the old one refilled.
+  return (
+    <PlaceholderScreen key={id} title="Plan" onBack={planDetailWiring(navigation, id).onBack} />
+  );
+}
+
+function PlanBuilderRoute({ navigation }: RouteProps<'PlanBuilder'>) {
+  // A context of its own: editing a saved plan never touches the plan being built in "Senden".
+  return (
+    <PlanProvider>
+      <PlaceholderScreen title="Plan bearbeiten" onBack={backWiring(navigation).onBack} />
+    </PlanProvider>
+  );
+}
+
+function ExerciseDetailRoute({ navigation, route }: RouteProps<'ExerciseDetail'>) {
+  return <PlaceholderScreen title={route.params.name} onBack={backWiring(navigation).onBack} />;
+}
+
+function SessionRoute({ navigation, route }: RouteProps<'Session'>) {
+  return (
+    <PlaceholderScreen
+      title={route.params.title}
+      onBack={sessionWiring(navigation).onExit}
+      backLabel="Beenden"
+    />
+  );
+}
+
+function PlayerRoute({ navigation }: RouteProps<'Player'>) {
+  return <PlaceholderScreen title="Player" onBack={playerWiring(navigation).onExit} />;
+}
+
+/** The screens behind the library tab, all sharing one workout for as long as the stack lives. */
+export function LibraryStack() {
+  return (
+    <WorkoutProvider>
+      <Stack.Navigator
+        initialRouteName="Library"
+        screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+      >
+        <Stack.Screen name="Library" component={LibraryRoute} />
+        <Stack.Screen name="ProgramDetail" component={ProgramDetailRoute} />
+        <Stack.Screen name="Plans" component={PlansRoute} />
+        <Stack.Screen name="PlanDetail" component={PlanDetailRoute} />
+        <Stack.Screen name="PlanBuilder" component={PlanBuilderRoute} />
+        <Stack.Screen name="ExerciseDetail" component={ExerciseDetailRoute} />
+        <Stack.Screen name="Session" component={SessionRoute} />
+        <Stack.Screen name="Player" component={PlayerRoute} options={{ animation: 'fade' }} />
+      </Stack.Navigator>
+    </WorkoutProvider>
+  );
+}
