@@ -1,0 +1,319 @@
+// The running workout full screen: the exercise's video silently in the background, a big
+// timer ring and three round controls, all acting on the shared workout.
+
+import { useFocusEffect } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { setStatusBarHidden } from 'expo-status-bar';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { errorMessage } from '../api';
+import { useExercise } from '../library';
+import {
+  colors,
+  EmptyState,
+  fonts,
+  GhostLink,
+  gradients,
+  IconButton,
+  InstructionCard,
+  ProgressRing,
+  RhythmCard,
+  Screen,
+  SegmentedControl,
+  TipsCard,
+  useResponsive,
+  useScreenInsets,
+} from '../ui';
+import { PlayBadge, useCachedVideo, usePlaybackActive, useVideoProgress } from '../video';
+import { VIDEO_LOADING_TEXT, type MediaFrameDeps } from '../video/MediaFrame';
+import { POSITION_UPDATE_INTERVAL_SEC } from '../video/useVideoProgress';
+import { choosePlayerVideo } from './playerVideo';
+import {
+  exerciseTexts,
+  INSTRUCTIONS_LOADING,
+  INSTRUCTIONS_OFFLINE,
+  NO_VIDEO,
+  playerBadgeLabel,
+  playerHint,
+  WORKOUT_MODES,
+} from './sessionControls';
+import { useWorkout } from './useWorkout';
+import { useWorkoutFocus } from './useWorkoutFocus';
+import type { WorkoutMode } from './workoutReducer';
+
+export interface PlayerScreenProps {
+  onExit: () => void;
+}
+
+export type PlayerScreenDeps = MediaFrameDeps;
+
+const INSTRUCTIONS_MAX_WIDTH = 680;
+
+function hideStatusBar() {
+  setStatusBarHidden(true, 'fade');
+  return () => setStatusBarHidden(false, 'fade');
+}
+
+export function createPlayerScreen(deps: PlayerScreenDeps) {
+  return function PlayerScreen({ onExit }: PlayerScreenProps) {
+    useWorkoutFocus();
+    const workout = useWorkout();
+    const { state, item, timed, dispatch } = workout;
+    const { isTablet } = useResponsive();
+    const insets = useScreenInsets();
+    const detailQuery = useExercise(item?.exercise.id);
+    const detail = item ? detailQuery.data?.data : undefined;
+
+    useFocusEffect(hideStatusBar);
+
+    const video = item ? choosePlayerVideo(detail, item) : null;
+    const cached = deps.useCachedVideo(video);
+    const file = cached.uri;
+    const player = useVideoPlayer(file, (created) => {
+      if (!file) return;
+      created.loop = true;
+      created.muted = true;
+      created.timeUpdateEventInterval = POSITION_UPDATE_INTERVAL_SEC;
+    });
+    const active = deps.usePlaybackActive();
+    const ready = deps.useVideoProgress(
+      file ? player : null,
+      video?.id ?? null,
+      file,
+      active,
+      workout.reportVideo,
+    );
+
+    // The video moves with the countdown and runs freely while the user confirms by hand.
+    const plays = active && ready && !state.complete && (state.running || !timed) && file !== null;
+    useEffect(() => {
+      if (plays) player.play();
+      else player.pause();
+    }, [plays, player]);
+
+    if (!item) {
+      return (
+        <Screen
+          header={
+            <View style={styles.emptyHeader}>
+              <GhostLink label="Zurück" onPress={onExit} />
+            </View>
+          }
+        >
+          <EmptyState
+            icon="book"
+            title="Keine Übungen vorhanden"
+            body="Bitte zuerst eine Einheit öffnen."
+          />
+        </Screen>
+      );
+    }
+
+    const next = state.items[state.index + 1];
+    const hint = state.complete ? null : playerHint(workout);
+    const videoStatus = !video
+      ? NO_VIDEO
+      : cached.loading
+        ? VIDEO_LOADING_TEXT
+        : (cached.error?.message ?? null);
+    const answer = detailQuery.data;
+    const texts = exerciseTexts(detail);
+    const ringSize = isTablet ? 300 : 236;
+
+    return (
+      <View style={styles.frame}>
+        <LinearGradient
+          colors={gradients.playerBg}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        {file && (
+          <VideoView
+            player={player}
+            style={[StyleSheet.absoluteFill, styles.video]}
+            contentFit="cover"
+            nativeControls={false}
+          />
+        )}
+        <View
+          style={[
+            styles.topBar,
+            {
+              paddingTop: insets.top + 10,
+              paddingLeft: insets.left + 20,
+              paddingRight: insets.right + 20,
+            },
+          ]}
+        >
+          <GhostLink label="Zurück" icon="close" color={colors.white} onPress={onExit} />
+          <View style={styles.modes}>
+            <SegmentedControl
+              options={WORKOUT_MODES}
+              value={state.mode}
+              onChange={(mode) => dispatch({ type: 'mode', mode: mode as WorkoutMode })}
+            />
+          </View>
+        </View>
+        <ScrollView
+          contentContainerStyle={[
+            styles.column,
+            {
+              paddingBottom: insets.bottom + 32,
+              paddingLeft: insets.left + 20,
+              paddingRight: insets.right + 20,
+            },
+          ]}
+          showsVerticalScrollIndicator={false}
+        >
+          {videoStatus !== null && (
+            <Text style={styles.muted} accessibilityLiveRegion="polite">
+              {videoStatus}
+            </Text>
+          )}
+          {workout.saveError !== '' && (
+            <View style={styles.saveError}>
+              <Text accessibilityRole="alert" style={styles.errorText}>
+                {workout.saveError}
+              </Text>
+              <GhostLink
+                label="Erneut versuchen"
+                icon="restart"
+                color={colors.white}
+                onPress={workout.retrySave}
+              />
+            </View>
+          )}
+          <Text style={styles.setLabel}>{workout.setLabel.toUpperCase()}</Text>
+          <ProgressRing
+            progress={workout.progress}
+            label={workout.label}
+            caption={workout.caption}
+            size={ringSize}
+            strokeWidth={14}
+          />
+          <Text accessibilityRole="header" style={[styles.name, isTablet && styles.nameTablet]}>
+            {item.name}
+          </Text>
+          <Text style={styles.next}>
+            {state.complete
+              ? 'Einheit beendet.'
+              : next
+                ? `Nächste Übung: ${next.name}`
+                : 'Letzte Übung'}
+          </Text>
+          {!state.complete && (
+            <View style={styles.controls}>
+              <IconButton
+                icon="restart"
+                label="Zeit zurücksetzen"
+                tone="outline"
+                size={58}
+                onPress={() => dispatch({ type: 'restart' })}
+              />
+              <PlayBadge
+                size={88}
+                playing={timed && state.running}
+                label={playerBadgeLabel(workout)}
+                onPress={workout.primary}
+              />
+              <IconButton
+                icon="skip"
+                label="Satz oder Pause beenden"
+                tone="outline"
+                size={58}
+                onPress={() => dispatch({ type: 'advance' })}
+              />
+            </View>
+          )}
+          {hint !== null && <Text style={styles.hint}>{hint}</Text>}
+          <View style={styles.instructions}>
+            {detailQuery.isPending && <Text style={styles.muted}>{INSTRUCTIONS_LOADING}</Text>}
+            {detailQuery.isError && (
+              <View style={styles.detailError}>
+                <Text style={styles.muted}>{errorMessage(detailQuery.error)}</Text>
+                <GhostLink
+                  label="Erneut versuchen"
+                  icon="restart"
+                  color={colors.white}
+                  onPress={() => void detailQuery.refetch()}
+                />
+              </View>
+            )}
+            {answer?.offline === true && <Text style={styles.muted}>{INSTRUCTIONS_OFFLINE}</Text>}
+            {texts.rhythm !== null && <RhythmCard rhythm={texts.rhythm} compact />}
+            {texts.startPosition.length > 0 && (
+              <InstructionCard
+                title="Ausgangsposition"
+                dotColor={colors.teal}
+                steps={texts.startPosition}
+                compact
+              />
+            )}
+            {texts.execution.length > 0 && (
+              <InstructionCard
+                title="Ausführung"
+                dotColor={colors.red}
+                steps={texts.execution}
+                compact
+              />
+            )}
+            {texts.tips.length > 0 && <TipsCard tips={texts.tips} compact />}
+            {item.note ? <Text style={styles.note}>{item.note}</Text> : null}
+          </View>
+        </ScrollView>
+      </View>
+    );
+  };
+}
+
+export const PlayerScreen = createPlayerScreen({
+  useCachedVideo,
+  useVideoProgress,
+  usePlaybackActive,
+});
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.ink },
+  video: { opacity: 0.26 },
+  emptyHeader: { alignSelf: 'flex-start', marginBottom: 18 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 16,
+    paddingBottom: 8,
+  },
+  modes: { width: 210 },
+  column: { alignItems: 'center', gap: 16, paddingTop: 12 },
+  muted: {
+    fontFamily: fonts.bodySemi,
+    fontSize: 14,
+    color: 'rgba(255,255,255,0.7)',
+    textAlign: 'center',
+  },
+  saveError: { alignItems: 'center', gap: 8 },
+  errorText: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.white, textAlign: 'center' },
+  setLabel: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 13,
+    letterSpacing: 1.2,
+    color: 'rgba(255,255,255,0.7)',
+  },
+  name: {
+    fontFamily: fonts.displayBold,
+    fontSize: 26,
+    lineHeight: 32,
+    color: colors.white,
+    textAlign: 'center',
+  },
+  nameTablet: { fontSize: 34, lineHeight: 40 },
+  next: { fontFamily: fonts.body, fontSize: 14.5, color: 'rgba(255,255,255,0.7)' },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 28, marginTop: 8 },
+  hint: { fontFamily: fonts.bodySemi, fontSize: 13, color: 'rgba(255,255,255,0.6)' },
+  instructions: { width: '100%', maxWidth: INSTRUCTIONS_MAX_WIDTH, gap: 12, marginTop: 12 },
+  detailError: { alignItems: 'center', gap: 8 },
+  note: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.white },
+});
