@@ -5,6 +5,7 @@ import { deferred } from '../app/sessionTestKit';
 import { createAtomicFiles } from '../storage/atomicFile';
 import { hashCacheKey } from '../storage/hashCacheKey';
 import { createTestFiles, type TestFiles } from '../storage/testFiles';
+import { createdPlayers } from './expoVideoTestDouble';
 import { createMediaFrame } from './MediaFrame';
 import { PlayBadge } from './PlayBadge';
 import { createUsePlaybackActive } from './usePlaybackActive';
@@ -13,55 +14,7 @@ import { VIDEO_OFFLINE_MESSAGE, createVideoCache } from './videoCache';
 import { MANIFEST_FILE, videoManifestText } from './videoManifest';
 import { createVideoPositionStore } from './videoPositionStore';
 
-// The native player cannot run under Jest: a player that keeps its state and tells its
-// listeners, and a plain view in place of the native one.
-const mockPlayers: MockPlayer[] = [];
-class MockPlayer {
-  source: unknown;
-  playing = false;
-  currentTime = 0;
-  duration = 0;
-  loop = false;
-  muted = false;
-  timeUpdateEventInterval = 1;
-  listeners = new Map<string, Set<(payload: unknown) => void>>();
-  constructor(source: unknown) {
-    this.source = source;
-  }
-  addListener(event: string, listener: (payload: unknown) => void) {
-    if (!this.listeners.has(event)) this.listeners.set(event, new Set());
-    this.listeners.get(event)!.add(listener);
-    return { remove: () => this.listeners.get(event)!.delete(listener) };
-  }
-  emit(event: string, payload: unknown = {}) {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
-  }
-  play() {
-    this.playing = true;
-    this.emit('playingChange', { isPlaying: true });
-  }
-  pause() {
-    this.playing = false;
-    this.emit('playingChange', { isPlaying: false });
-  }
-}
-
-jest.mock('expo-video', () => {
-  const { useMemo } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    useVideoPlayer: (source: unknown, setup?: (player: MockPlayer) => void) =>
-      useMemo(() => {
-        const player = new MockPlayer(source);
-        mockPlayers.push(player);
-        setup?.(player);
-        return player;
-        // Like the real hook: one player per source, set up once.
-        // eslint-disable-next-line react-hooks/exhaustive-deps
-      }, [source]),
-    VideoView: () => <View testID="video-view" />,
-  };
-});
+jest.mock('expo-video', () => jest.requireActual('./expoVideoTestDouble').expoVideoModule);
 
 const VIDEO: Video = {
   id: '8a1d4e2f-5c3b-4a69-8e7d-2b9f0c6a3d21',
@@ -80,7 +33,7 @@ const VIDEO: Video = {
 
 let testFiles: TestFiles;
 beforeEach(() => {
-  mockPlayers.length = 0;
+  createdPlayers.length = 0;
   testFiles = createTestFiles();
 });
 afterEach(() => testFiles.cleanup());
@@ -160,7 +113,7 @@ it('plays a cached file once the saved position is restored, and pauses when the
   const onPosition = jest.fn();
   render(<MediaFrame remote={VIDEO} onPosition={onPosition} />);
   await screen.findByTestId('video-view');
-  const player = mockPlayers.find((p) => p.source !== null)!;
+  const player = createdPlayers.find((p) => p.source !== null)!;
   expect(player).toMatchObject({ loop: true, muted: false, playing: false });
   // The file is there, but the saved position is still on its way.
   expect(playButton()!.props.accessibilityState).toMatchObject({ disabled: true });
@@ -206,7 +159,7 @@ it('plays a local source silently at once, with the caller’s scrubber texts', 
       speedLabel="0,5×"
     />,
   );
-  const player = mockPlayers.find((p) => p.source !== null)!;
+  const player = createdPlayers.find((p) => p.source !== null)!;
   expect(player).toMatchObject({ muted: true, playing: true, loop: true });
   expect(screen.getByText('00:05')).toBeTruthy();
   expect(screen.getByText('0,5×')).toBeTruthy();
