@@ -2,14 +2,15 @@
 
 import { clearData, isEmpty, type Db } from '../db/database';
 import { seedAccounts } from './accounts';
-import { seedContent } from './content';
+import { demoContent, seedContent } from './content';
+import { benchExtraExercises, withBenchExercises } from './content/benchExercises';
 import type { SeedIds } from './ids';
 import { seedPlans } from './plans';
 
 export function seedDatabase(db: Db, now: Date = new Date()): SeedIds {
   return db.transaction(() => {
     const ids = seedAccounts(db, now);
-    seedContent(db, ids);
+    seedContent(db, ids, withBenchExercises(demoContent, benchExtraExercises()));
     seedPlans(db, ids);
     return ids;
   })();
