@@ -1,0 +1,170 @@
+// Outbox growth: one recorded completion with 0, 1,000 and 10,000 pending (the file is
+// rewritten whole on every change), and the flush of 10,000 pending to the stand-in server
+// against the same batches posted raw.
+
+import { randomUUID } from 'node:crypto';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { QueryClient } from '@tanstack/react-query';
+import { configureApiClient, createCompletions, type CompletionInput } from '@trevan/shared';
+
+import { createNodeFiles } from '../apps/mobile/src/platform/files/nodeFiles';
+import { createAtomicFiles } from '../apps/mobile/src/storage/atomicFile';
+import { OUTBOX_BATCH_SIZE } from '../apps/mobile/src/storage/completionOutbox';
+import {
+  createOutboxBinding,
+  type OutboxBindingDeps,
+} from '../apps/mobile/src/storage/completionOutboxBinding';
+import { outboxFileOf, outboxFileText } from '../apps/mobile/src/storage/outboxFile';
+import type { BenchResult, Benchmark } from './support/report';
+import { logIn, startServer } from './support/server';
+import { sample, summarize, timed } from './support/stats';
+
+const PENDING_COUNTS = [0, 1_000, 10_000];
+const ENQUEUE_RUNS = 30;
+const FLUSH_PENDING = 10_000;
+const FLUSH_ROUNDS = 3;
+const SESSION_VERSION = 1;
+
+function completions(count: number, exerciseId: string): CompletionInput[] {
+  const completedAt = new Date().toISOString();
+  return Array.from({ length: count }, () => ({
+    clientId: randomUUID(),
+    exerciseId,
+    completedAt,
+    setsDone: 2,
+    durationSec: 95,
+    mode: 'timer' as const,
+  }));
+}
+
+/** An outbox of `account` in a fresh directory, holding `pending` already. */
+function outboxWith(
+  account: string,
+  pending: CompletionInput[],
+  send: OutboxBindingDeps['createCompletions'],
+) {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'trevan-bench-outbox-'));
+  const files = createNodeFiles(root);
+  files.writeText(outboxFileOf(account), outboxFileText(account, { pending, rejected: [] }));
+  const binding = createOutboxBinding({
+    files,
+    atomic: createAtomicFiles(files),
+    getSession: () => ({ user: { id: account } }),
+    getSessionVersion: () => SESSION_VERSION,
+    sessionRequest: (request) => request(new AbortController().signal),
+    createCompletions: send,
+    queryClient: new QueryClient(),
+  });
+  return {
+    binding,
+    fileSize: () => files.size(outboxFileOf(account)) ?? 0,
+    remove: () => fs.rmSync(root, { recursive: true, force: true }),
+  };
+}
+
+const offline: OutboxBindingDeps['createCompletions'] = () =>
+  Promise.reject(new TypeError('fetch failed'));
+
+async function enqueueTimes(exerciseId: string) {
+  const account = randomUUID();
+  const rows = [];
+  for (const count of PENDING_COUNTS) {
+    const outbox = outboxWith(account, completions(count, exerciseId), offline);
+    // Loaded first, so the timed calls measure the change alone.
+    await outbox.binding.flushCompletions();
+    const fresh = completions(ENQUEUE_RUNS + 3, exerciseId);
+    const times = await sample(
+      ENQUEUE_RUNS,
+      () => outbox.binding.recordCompletion(fresh.pop()!, SESSION_VERSION),
+      { warmup: 3 },
+    );
+    rows.push({ count, ...summarize(times), fileSize: outbox.fileSize() });
+    outbox.remove();
+  }
+  return rows;
+}
+
+export const outboxBenchmark: Benchmark = {
+  name: 'Outbox',
+  async run(): Promise<BenchResult> {
+    const server = await startServer();
+    try {
+      const tokens = await logIn(server.origin);
+      configureApiClient({ baseUrl: server.origin, getAccessToken: () => tokens.accessToken });
+      const list = await fetch(`${server.origin}/api/app/v1/exercises?limit=1`, {
+        headers: { authorization: `Bearer ${tokens.accessToken}` },
+      });
+      const exerciseId = ((await list.json()) as { items: { id: string }[] }).items[0].id;
+
+      const enqueue = await enqueueTimes(exerciseId);
+
+      const flushTimes: number[] = [];
+      const rawTimes: number[] = [];
+      let leftPending = 0;
+      for (let round = 0; round < FLUSH_ROUNDS; round += 1) {
+        let online = false;
+        const outbox = outboxWith(
+          tokens.user.id,
+          completions(FLUSH_PENDING, exerciseId),
+          (body, options) => (online ? createCompletions(body, options) : offline(body, options)),
+        );
+        await outbox.binding.flushCompletions();
+        online = true;
+        flushTimes.push(await timed(() => outbox.binding.flushCompletions()));
+        leftPending += outbox.binding.pendingCompletions().length;
+        outbox.remove();
+
+        const items = completions(FLUSH_PENDING, exerciseId);
+        rawTimes.push(
+          await timed(async () => {
+            for (let start = 0; start < items.length; start += OUTBOX_BATCH_SIZE) {
+              const answer = await fetch(`${server.origin}/api/app/v1/completions`, {
+                method: 'POST',
+                headers: {
+                  'content-type': 'application/json',
+                  authorization: `Bearer ${tokens.accessToken}`,
+                },
+                body: JSON.stringify({ items: items.slice(start, start + OUTBOX_BATCH_SIZE) }),
+              });
+              if (!answer.ok) throw new Error(`Raw batch failed with ${answer.status}`);
+              await answer.json();
+            }
+          }),
+        );
+      }
+
+      const base = enqueue[0];
+      return {
+        name: 'Outbox',
+        baseline: 'an enqueue with 0 pending; raw batched POSTs of the same 10,000',
+        figures: [
+          ...enqueue.map((row) => ({
+            measure: `enqueue, ${row.count.toLocaleString('en')} pending, median`,
+            value: row.median,
+            baseline: base.median,
+            unit: 'ms' as const,
+          })),
+          {
+            measure: `flush of ${FLUSH_PENDING.toLocaleString('en')} pending, median`,
+            value: summarize(flushTimes).median,
+            baseline: summarize(rawTimes).median,
+            unit: 'ms',
+          },
+        ],
+        notes: [
+          `outbox file: ${enqueue.map((row) => `${row.count} pending ${(row.fileSize / 1024).toFixed(0)} KiB`).join(', ')}`,
+          `enqueue p90: ${enqueue.map((row) => `${row.count} → ${row.p90.toFixed(2)} ms`).join(', ')}`,
+          `flush rounds: ${flushTimes.map((t) => t.toFixed(0)).join(', ')} ms; raw: ${rawTimes.map((t) => t.toFixed(0)).join(', ')} ms`,
+          ...(leftPending > 0
+            ? [`${leftPending} completions were left pending after a flush`]
+            : []),
+        ],
+      };
+    } finally {
+      await server.stop();
+    }
+  },
+};

@@ -1,0 +1,80 @@
+// Chromium for the browser benchmarks: one browser per benchmark, a fresh context per run
+// (no cache, no storage), CPU throttling through the DevTools protocol, and page-side marks
+// of the first frame that shows a chosen element.
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../../e2e/support/chromium';
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath() });
+}
+
+export interface FreshPage {
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** A page in a context of its own, its CPU slowed `cpuRate` times (1: not slowed). */
+export async function freshPage(browser: Browser, cpuRate: number): Promise<FreshPage> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'de-DE',
+    timezoneId: 'Europe/Berlin',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  return { context, page, close: () => context.close() };
+}
+
+declare global {
+  interface Window {
+    /** Page-side marks of the benchmarks, in ms since the navigation began. */
+    __bench?: { shown: Record<string, number>; lcp: number };
+  }
+}
+
+/**
+ * Installs, before any script of the page, a watcher that notes the frame in which an element
+ * matching each selector first exists (the frame that paints it), and the latest LCP.
+ */
+export async function watchFirstFrames(page: Page, selectors: Record<string, string>) {
+  // A text, not a function: the page must get the code as written, without the helpers a
+  // TypeScript runner adds to named functions.
+  await page.addInitScript(`(() => {
+    const wanted = ${JSON.stringify(selectors)};
+    const marks = { shown: {}, lcp: 0 };
+    window.__bench = marks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) marks.lcp = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    const open = new Set(Object.keys(wanted));
+    const check = (now) => {
+      for (const name of open) {
+        if (document.querySelector(wanted[name])) {
+          marks.shown[name] = now;
+          open.delete(name);
+        }
+      }
+      if (open.size > 0) requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`);
+}
+
+/** Waits until the watcher has seen `name`, and gives its frame time. */
+export async function shownAt(page: Page, name: string, timeout = 60_000): Promise<number> {
+  await page.waitForFunction((mark) => window.__bench?.shown[mark] !== undefined, name, {
+    timeout,
+    polling: 50,
+  });
+  return page.evaluate((mark) => window.__bench!.shown[mark], name);
+}
+
+export function largestContentfulPaint(page: Page): Promise<number> {
+  return page.evaluate(() => window.__bench?.lcp ?? Number.NaN);
+}

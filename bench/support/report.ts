@@ -1,0 +1,84 @@
+// The one table of a run: every figure beside its baseline from the same run, as a ratio.
+
+export type Unit = 'ms' | 'B' | 'req/s' | 'count';
+
+export interface Figure {
+  measure: string;
+  value: number;
+  /** The same measure of the baseline in the same run; absent where none applies. */
+  baseline?: number;
+  unit: Unit;
+}
+
+export interface BenchResult {
+  name: string;
+  /** What the baseline is, in a few words. */
+  baseline: string;
+  figures: Figure[];
+  /** Lines printed below the table: largest modules, caveats, what was left out. */
+  notes: string[];
+}
+
+export interface Benchmark {
+  name: string;
+  run(): Promise<BenchResult>;
+}
+
+function format(value: number, unit: Unit): string {
+  if (!Number.isFinite(value)) return '–';
+  switch (unit) {
+    case 'ms':
+      return `${value < 10 ? value.toFixed(2) : value.toFixed(1)} ms`;
+    case 'B':
+      return value >= 1024 * 1024
+        ? `${(value / 1024 / 1024).toFixed(2)} MiB`
+        : value >= 1024
+          ? `${(value / 1024).toFixed(1)} KiB`
+          : `${Math.round(value)} B`;
+    case 'req/s':
+      return `${Math.round(value)} req/s`;
+    case 'count':
+      return String(Math.round(value));
+  }
+}
+
+function ratio(figure: Figure): string {
+  if (figure.baseline === undefined) return '';
+  if (figure.baseline === 0) return figure.value === 0 ? '1.00×' : '–';
+  return `${(figure.value / figure.baseline).toFixed(2)}×`;
+}
+
+/** A Markdown table, readable in a terminal and pasted as it is into the README. */
+export function renderTable(results: readonly BenchResult[]): string {
+  const rows = [['benchmark', 'measure', 'Trevan', 'baseline', 'ratio']];
+  for (const result of results) {
+    for (const figure of result.figures) {
+      rows.push([
+        result.name,
+        figure.measure,
+        format(figure.value, figure.unit),
+        figure.baseline === undefined ? '' : format(figure.baseline, figure.unit),
+        ratio(figure),
+      ]);
+    }
+  }
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  const line = (row: string[]) =>
+    `| ${row.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
+  return [
+    line(rows[0]),
+    `| ${widths.map((width) => '-'.repeat(width)).join(' | ')} |`,
+    ...rows.slice(1).map(line),
+  ].join('\n');
+}
+
+export function renderNotes(results: readonly BenchResult[]): string {
+  return results
+    .map((result) =>
+      [
+        `${result.name} (baseline: ${result.baseline})`,
+        ...result.notes.map((note) => `  ${note}`),
+      ].join('\n'),
+    )
+    .join('\n');
+}

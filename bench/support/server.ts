@@ -1,0 +1,24 @@
+// The stand-in server of the journeys, started for a benchmark, and a demo login on it.
+
+import { AuthTokensSchema, DemoLoginsResponseSchema, type AuthTokens } from '@trevan/shared';
+
+export { startServer, type RunningServer } from '../../e2e/support/server';
+
+/** The first demo account the server offers, as the login screen's first button. */
+export async function firstDemoLogin(origin: string): Promise<{ login: string; password: string }> {
+  const answer = await fetch(`${origin}/api/app/v1/demo`);
+  const [demo] = DemoLoginsResponseSchema.parse(await answer.json()).logins;
+  if (!demo) throw new Error('The server offers no demo accounts');
+  return demo;
+}
+
+export async function logIn(origin: string): Promise<AuthTokens> {
+  const { login, password } = await firstDemoLogin(origin);
+  const answer = await fetch(`${origin}/api/app/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login, password }),
+  });
+  if (!answer.ok) throw new Error(`Login failed with ${answer.status}`);
+  return AuthTokensSchema.parse(await answer.json());
+}
