@@ -243,6 +243,19 @@ describe('video cache on the stand-in server', () => {
     expect(kit.links).toHaveLength(requestsBefore);
   });
 
+  it('reads the backup manifest when the file holds no JSON object, not when it holds no entry', async () => {
+    const uri = await kit.cache.ensureCached(withBoth[0]);
+    const text = await kit.testFiles.files.readText(MANIFEST_FILE);
+    kit.testFiles.files.writeText(`${MANIFEST_FILE}.bak`, text);
+    kit.setNetwork(OFFLINE);
+
+    kit.testFiles.files.writeText(MANIFEST_FILE, JSON.stringify([JSON.parse(text)]));
+    expect(await kit.cache.ensureCached(withBoth[0])).toBe(uri);
+
+    kit.testFiles.files.writeText(MANIFEST_FILE, JSON.stringify({ [withBoth[0].id]: 'kaputt' }));
+    await expect(kit.cache.ensureCached(withBoth[0])).rejects.toThrow(VIDEO_OFFLINE_MESSAGE);
+  });
+
   it('reports a server that cannot be reached as not offline available', async () => {
     const unreachable = setup({ apiUrl: 'http://127.0.0.1:9' });
     try {
