@@ -1,0 +1,63 @@
+// A process that records completions through the real outbox engine on the node file
+// adapter until it is killed, as an app would be mid-write. It prints "ready" once its
+// outbox has loaded and "ack {clientId}" for every completion whose add has ended. Its
+// stand-in server appends the clientIds it takes to a log file before it answers.
+//
+// Run by the kill loop test:
+//   node --require ./killLoopPreload.cjs --import tsx killLoopChild.ts ROOT ACCOUNT SERVER_LOG
+
+import { randomUUID } from 'node:crypto';
+import * as fs from 'node:fs';
+
+import { createNodeFiles } from '../platform/files/nodeFiles';
+import { createAtomicFiles } from './atomicFile';
+import { createCompletionOutbox } from './completionOutbox';
+import { OUTBOX_DIRECTORY, outboxFileOf, outboxFileText, readOutboxContent } from './outboxFile';
+
+/** A flush after this many adds keeps the file small across hundreds of lives. */
+const ADDS_PER_FLUSH = 5;
+
+async function main(root: string, account: string, serverLog: string): Promise<void> {
+  const files = createNodeFiles(root);
+  const atomic = createAtomicFiles(files);
+  const file = outboxFileOf(account);
+  const outbox = createCompletionOutbox({
+    isCurrent: () => true,
+    read: () => atomic.readAtomic(file, (c) => readOutboxContent(c, account), { strict: true }),
+    write: (state) => {
+      files.makeDirectory(OUTBOX_DIRECTORY);
+      atomic.writeAtomic(file, outboxFileText(account, state));
+    },
+    send: async (items) => {
+      fs.appendFileSync(serverLog, items.map((i) => `${i.clientId}\n`).join(''));
+      return {
+        items: items.map((item) => ({
+          clientId: item.clientId,
+          status: 'created' as const,
+          id: randomUUID(),
+          reason: null,
+        })),
+      };
+    },
+  });
+  await outbox.ready();
+  process.stdout.write('ready\n');
+  for (let added = 1; ; added += 1) {
+    const clientId = randomUUID();
+    await outbox.enqueue({
+      clientId,
+      exerciseId: '20000000-0000-4000-8000-000000000001',
+      completedAt: new Date().toISOString(),
+      setsDone: 1,
+      mode: 'manuell',
+    });
+    process.stdout.write(`ack ${clientId}\n`);
+    if (added % ADDS_PER_FLUSH === 0) await outbox.flush();
+  }
+}
+
+const [root, account, serverLog] = process.argv.slice(2);
+main(root, account, serverLog).catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+  process.exit(1);
+});
