@@ -18,7 +18,7 @@ beforeAll(async () => {
   await kit.loginAs(THERAPIST);
   plans = await kit.visiblePlans();
 }, 60_000);
-afterAll(() => kit?.stop());
+afterAll(() => kit?.stop(), 30_000);
 beforeEach(() => {
   kit.clearRequests();
   kit.intercept(null);

@@ -91,6 +91,7 @@ export async function startPlanServer(): Promise<PlanServerKit> {
     clearRequests: () => void requests.splice(0),
     intercept: (next) => void (interceptor = next),
     async loginAs(identifier) {
+      if (store.getSession() !== null) await store.logout();
       await store.login(identifier, DEMO_PASSWORD);
       return store.getSession()!.user.id;
     },
