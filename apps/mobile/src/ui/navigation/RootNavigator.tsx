@@ -4,6 +4,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { useSession } from '../../app/useSession';
 import { PlaceholderScreen } from '../../library/PlaceholderScreen';
 import { canManagePlans } from '../../plans/planAccess';
+import { PlanBuilderScreen } from '../../plans/PlanBuilderScreen';
 import { useResponsive } from '../responsive';
 import { colors } from '../theme';
 import { AppTabBar } from './AppTabBar';
@@ -19,7 +20,7 @@ const navigationTheme: Theme = {
 
 function SendenTab() {
   // The plan builder for a new plan has no back action.
-  return <PlaceholderScreen title="Plan senden" />;
+  return <PlanBuilderScreen />;
 }
 
 function TeilnehmerTab() {
