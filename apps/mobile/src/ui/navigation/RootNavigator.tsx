@@ -1,15 +1,25 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationProp,
+} from '@react-navigation/bottom-tabs';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigation,
+  type Theme,
+} from '@react-navigation/native';
 
 import { useSession } from '../../app/useSession';
-import { PlaceholderScreen } from '../../library/PlaceholderScreen';
 import { canManagePlans } from '../../plans/planAccess';
+import { ParticipantsScreen } from '../../plans/ParticipantsScreen';
 import { PlanBuilderScreen } from '../../plans/PlanBuilderScreen';
+import { WaitingRoomScreen } from '../../plans/WaitingRoomScreen';
 import { useResponsive } from '../responsive';
 import { colors } from '../theme';
 import { AppTabBar } from './AppTabBar';
 import { LibraryStack } from './LibraryStack';
 import { tabsFor, type RootTabParamList, type TabRouteName } from './routes';
+import { participantsWiring, waitingRoomWiring } from './wiring';
 
 const Tab = createBottomTabNavigator<RootTabParamList>();
 
@@ -24,11 +34,13 @@ function SendenTab() {
 }
 
 function TeilnehmerTab() {
-  return <PlaceholderScreen title="Teilnehmer" />;
+  const navigation = useNavigation<BottomTabNavigationProp<RootTabParamList>>();
+  return <ParticipantsScreen {...participantsWiring(navigation)} />;
 }
 
 function WartezimmerTab() {
-  return <PlaceholderScreen title="Wartezimmer" />;
+  const navigation = useNavigation<BottomTabNavigationProp<RootTabParamList>>();
+  return <WaitingRoomScreen {...waitingRoomWiring(navigation)} />;
 }
 
 const tabScreens: Record<TabRouteName, () => React.JSX.Element> = {
