@@ -187,13 +187,15 @@ export function createPlayerScreen(deps: PlayerScreenDeps) {
             </View>
           )}
           <Text style={styles.setLabel}>{workout.setLabel.toUpperCase()}</Text>
-          <ProgressRing
-            progress={workout.progress}
-            label={workout.label}
-            caption={workout.caption}
-            size={ringSize}
-            strokeWidth={14}
-          />
+          <View testID="workout-dial">
+            <ProgressRing
+              progress={workout.progress}
+              label={workout.label}
+              caption={workout.caption}
+              size={ringSize}
+              strokeWidth={14}
+            />
+          </View>
           <Text accessibilityRole="header" style={[styles.name, isTablet && styles.nameTablet]}>
             {item.name}
           </Text>

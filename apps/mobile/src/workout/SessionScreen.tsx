@@ -246,7 +246,7 @@ function CurrentExercise({
           onChange={(mode) => dispatch({ type: 'mode', mode: mode as WorkoutMode })}
         />
         <View style={styles.dialRow}>
-          <View style={styles.dial}>
+          <View style={styles.dial} testID="workout-dial">
             <ProgressRing
               progress={workout.progress}
               label={workout.label}
