@@ -72,11 +72,16 @@ describe('choosePlayerVideo', () => {
   });
 });
 
-/** Whether playback may run, as the test sets it. */
+/** The app in the foreground or not, as the test sets it; the workout hears of it too. */
 function playbackSwitch() {
   let active = true;
   const listeners = new Set<() => void>();
+  const appListeners = new Set<(foreground: boolean) => void>();
   return {
+    subscribeAppState: (listener: (foreground: boolean) => void) => {
+      appListeners.add(listener);
+      return () => appListeners.delete(listener);
+    },
     usePlaybackActive: () =>
       useSyncExternalStore(
         (listener) => {
@@ -89,6 +94,7 @@ function playbackSwitch() {
       act(() => {
         active = next;
         for (const listener of listeners) listener();
+        for (const listener of appListeners) listener(next);
       }),
   };
 }
@@ -138,7 +144,7 @@ function renderPlayer(items: SessionItem[], details: ExerciseDetail[] = []) {
               getSessionVersion: () => 1,
               uuid: () => '3f2b8c1e-5d4a-4b6f-9e8d-7c6b5a4f3e2d',
               now: () => Date.now(),
-              subscribeAppState: () => () => undefined,
+              subscribeAppState: playback.subscribeAppState,
             }}
           >
             <Load />
@@ -204,11 +210,12 @@ describe('PlayerScreen', () => {
     fireEvent.press(button('Starten'));
     playback.set(false);
     expect(player.playing).toBe(false);
-    fireEvent.press(button('Zeit zurücksetzen'));
+    expect(button('Starten')).toBeTruthy();
     playback.set(true);
     // Back in the foreground the countdown stays stopped, and so does the video.
     expect(player.playing).toBe(false);
-    expect(button('Starten')).toBeTruthy();
+    fireEvent.press(button('Starten'));
+    expect(player.playing).toBe(true);
   });
 
   it('runs the video freely through a set that is confirmed by hand', async () => {
