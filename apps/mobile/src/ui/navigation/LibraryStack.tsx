@@ -5,6 +5,7 @@ import {
 
 import { LibraryScreen } from '../../library/LibraryScreen';
 import { PlaceholderScreen } from '../../library/PlaceholderScreen';
+import { ProgramDetailScreen } from '../../library/ProgramDetailScreen';
 import { PlanProvider } from '../../plans/PlanProvider';
 import { WorkoutProvider } from '../../workout/WorkoutProvider';
 import type { LibraryStackParamList } from './routes';
@@ -29,8 +30,8 @@ function LibraryRoute({ navigation }: RouteProps<'Library'>) {
   return <LibraryScreen {...libraryWiring(navigation)} />;
 }
 
-function ProgramDetailRoute({ navigation }: RouteProps<'ProgramDetail'>) {
-  return <PlaceholderScreen title="Programm" onBack={programDetailWiring(navigation).onBack} />;
+function ProgramDetailRoute({ navigation, route }: RouteProps<'ProgramDetail'>) {
+  return <ProgramDetailScreen id={route.params.id} {...programDetailWiring(navigation)} />;
 }
 
 function PlansRoute({ navigation, route }: RouteProps<'Plans'>) {
