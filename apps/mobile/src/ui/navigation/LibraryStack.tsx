@@ -7,6 +7,8 @@ import { LibraryScreen } from '../../library/LibraryScreen';
 import { PlaceholderScreen } from '../../library/PlaceholderScreen';
 import { ProgramDetailScreen } from '../../library/ProgramDetailScreen';
 import { PlanProvider } from '../../plans/PlanProvider';
+import { PlayerScreen } from '../../workout/PlayerScreen';
+import { SessionScreen } from '../../workout/SessionScreen';
 import { WorkoutProvider } from '../../workout/WorkoutProvider';
 import type { LibraryStackParamList } from './routes';
 import {
@@ -16,6 +18,7 @@ import {
   playerWiring,
   plansWiring,
   programDetailWiring,
+  sessionKeyOf,
   sessionWiring,
 } from './wiring';
 
@@ -62,16 +65,16 @@ function ExerciseDetailRoute({ navigation, route }: RouteProps<'ExerciseDetail'>
 
 function SessionRoute({ navigation, route }: RouteProps<'Session'>) {
   return (
-    <PlaceholderScreen
-      title={route.params.title}
-      onBack={sessionWiring(navigation).onExit}
-      backLabel="Beenden"
+    <SessionScreen
+      route={route.params}
+      sessionKey={sessionKeyOf(route.key, route.params)}
+      {...sessionWiring(navigation)}
     />
   );
 }
 
 function PlayerRoute({ navigation }: RouteProps<'Player'>) {
-  return <PlaceholderScreen title="Player" onBack={playerWiring(navigation).onExit} />;
+  return <PlayerScreen {...playerWiring(navigation)} />;
 }
 
 /** The screens behind the library tab, all sharing one workout for as long as the stack lives. */
