@@ -6,7 +6,10 @@ import {
 import { LibraryScreen } from '../../library/LibraryScreen';
 import { PlaceholderScreen } from '../../library/PlaceholderScreen';
 import { ProgramDetailScreen } from '../../library/ProgramDetailScreen';
+import { PlanBuilderScreen } from '../../plans/PlanBuilderScreen';
+import { PlanDetailScreen } from '../../plans/PlanDetailScreen';
 import { PlanProvider } from '../../plans/PlanProvider';
+import { PlansScreen } from '../../plans/PlansScreen';
 import { PlayerScreen } from '../../workout/PlayerScreen';
 import { SessionScreen } from '../../workout/SessionScreen';
 import { WorkoutProvider } from '../../workout/WorkoutProvider';
@@ -38,23 +41,26 @@ function ProgramDetailRoute({ navigation, route }: RouteProps<'ProgramDetail'>) 
 }
 
 function PlansRoute({ navigation, route }: RouteProps<'Plans'>) {
-  const title = route.params?.name ? `Pläne von ${route.params.name}` : 'Meine Pläne';
-  return <PlaceholderScreen title={title} onBack={plansWiring(navigation).onBack} />;
+  return (
+    <PlansScreen
+      recipientId={route.params?.recipientId}
+      name={route.params?.name}
+      {...plansWiring(navigation)}
+    />
+  );
 }
 
 function PlanDetailRoute({ navigation, route }: RouteProps<'PlanDetail'>) {
   const { id } = route.params;
   // A new plan id is a new screen, not the old one refilled.
-  return (
-    <PlaceholderScreen key={id} title="Plan" onBack={planDetailWiring(navigation, id).onBack} />
-  );
+  return <PlanDetailScreen key={id} id={id} {...planDetailWiring(navigation, id)} />;
 }
 
-function PlanBuilderRoute({ navigation }: RouteProps<'PlanBuilder'>) {
+function PlanBuilderRoute({ navigation, route }: RouteProps<'PlanBuilder'>) {
   // A context of its own: editing a saved plan never touches the plan being built in "Senden".
   return (
     <PlanProvider>
-      <PlaceholderScreen title="Plan bearbeiten" onBack={backWiring(navigation).onBack} />
+      <PlanBuilderScreen planId={route.params.planId} {...backWiring(navigation)} />
     </PlanProvider>
   );
 }
