@@ -157,6 +157,30 @@ describe('a new plan', () => {
     expect(writes('POST')).toEqual([]);
   });
 
+  it('searches after the typing pauses, filters by category and loads further pages', async () => {
+    renderPlanScreen(<PlanBuilderScreen />, kit.store);
+    const exerciseReads = () =>
+      kit.requests
+        .map((request) => request.path)
+        .filter((path) => path.startsWith('/api/app/v1/exercises?'));
+    await screen.findAllByRole('button', { name: / hinzufügen$/ });
+    fireEvent.press(button('Weitere Übungen laden'));
+    await settleUntil(() => exerciseReads().includes('/api/app/v1/exercises?page=2&limit=50'));
+
+    type('Übungen suchen', '  Stuhl');
+    type('Übungen suchen', '  Stuhl ');
+    await settleUntil(() => exerciseReads().some((path) => path.includes('q=Stuhl')));
+    // One search for the pause after the last keystroke, trimmed.
+    expect(exerciseReads().filter((path) => path.includes('q='))).toEqual([
+      '/api/app/v1/exercises?q=Stuhl&page=1&limit=50',
+    ]);
+    fireEvent.press(button('Kraft'));
+    await settleUntil(() => exerciseReads().some((path) => path.includes('category=')));
+    expect(exerciseReads().at(-1)).toMatch(
+      /^\/api\/app\/v1\/exercises\?q=Stuhl&category=[\w-]+&page=1/,
+    );
+  });
+
   it('disables every add button once the plan holds 50 items', async () => {
     let context: ReturnType<typeof usePlan> | undefined;
     function PlanHandle() {
