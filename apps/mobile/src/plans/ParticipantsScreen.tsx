@@ -10,7 +10,6 @@ import {
   QueryState,
   Screen,
   Strong,
-  Surface,
   colors,
 } from '../ui';
 import {
@@ -107,20 +106,16 @@ function Row({
   last: boolean;
   onOpenPlans: ParticipantsScreenProps['onOpenPlans'];
 }) {
+  // A flat, square-cornered surface; the rows of a section join into one framed block, and
+  // the row draws its own divider.
   return (
-    // The rows of a section join into one framed block; the row draws its own divider.
-    <Surface
-      elevation="none"
-      radius={0}
-      padding={0}
-      style={[styles.row, !first && styles.joinedTop, !last && styles.joinedBottom]}
-    >
+    <View style={[styles.row, first && styles.rowFirst, last && styles.rowLast]}>
       <ParticipantRow
         participant={row}
         first={first}
         onPress={() => onOpenPlans(row.id, row.name)}
       />
-    </Surface>
+    </View>
   );
 }
 
@@ -135,8 +130,14 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   list: { paddingBottom: 28 },
-  sectionHeader: { marginTop: 14, marginBottom: 8 },
-  row: { paddingHorizontal: 14 },
-  joinedTop: { borderTopWidth: 0 },
-  joinedBottom: { borderBottomWidth: 0 },
+  sectionHeader: { marginTop: 14 },
+  row: {
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    paddingHorizontal: 14,
+  },
+  rowFirst: { borderTopWidth: 1 },
+  rowLast: { borderBottomWidth: 1 },
 });

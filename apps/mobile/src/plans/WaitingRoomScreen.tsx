@@ -59,13 +59,15 @@ function WaitingRow({
 }) {
   const plan = participant.latestPlan;
   return (
-    <Surface padding={0} style={styles.row}>
-      <ParticipantRow
-        participant={participantRow(participant)}
-        first
-        // Without a plan there is nothing to open.
-        onPress={plan ? () => onOpenPlan(plan.id, plan.title) : undefined}
-      />
+    <Surface padding={0}>
+      <View style={styles.row}>
+        <ParticipantRow
+          participant={participantRow(participant)}
+          first
+          // Without a plan there is nothing to open.
+          onPress={plan ? () => onOpenPlan(plan.id, plan.title) : undefined}
+        />
+      </View>
     </Surface>
   );
 }
