@@ -15,8 +15,11 @@ async function logInAsTherapist(page: Page) {
   await expect(page.getByRole('tab', { name: 'Teilnehmer' })).toBeVisible();
 }
 
-/** Screens of other tabs stay in the page, hidden: only what is shown counts. */
-const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
+/**
+ * A participant's row. Screens of other tabs stay in the page, hidden from assistive
+ * technology, so the rows are looked up by role and never by their text alone.
+ */
+const person = (page: Page, name: string) => page.getByRole('button', { name });
 
 const GROUP_TITLES = [
   'Einladung offen',
@@ -44,8 +47,8 @@ test('staff see their participants grouped, open one’s plans in the library an
   await logInAsTherapist(page);
   await page.getByRole('tab', { name: 'Teilnehmer' }).click();
   await expect(page.getByRole('heading', { name: 'Teilnehmer:innen' })).toBeVisible();
-  await expect(shown(page, 'In Betreuung bei: Miriam Köhler')).toBeVisible();
-  await expect(shown(page, 'Ingrid Vogt')).toBeVisible();
+  await expect(page.getByText('In Betreuung bei: Miriam Köhler')).toBeVisible();
+  await expect(person(page, 'Ingrid Vogt')).toBeVisible();
 
   const headers = await page.getByRole('button').evaluateAll(
     (nodes, titles) =>
@@ -64,18 +67,18 @@ test('staff see their participants grouped, open one’s plans in the library an
   ]);
   // Open sections show their people; finished and archived ones start folded.
   for (const name of ['Waltraud Becker', 'Günter Roth', 'Horst Lange']) {
-    await expect(shown(page, name)).toBeVisible();
+    await expect(person(page, name)).toBeVisible();
   }
   for (const name of ['Dieter Krüger', 'Renate Fischer', 'Kurt Ebel']) {
-    await expect(shown(page, name)).toHaveCount(0);
+    await expect(person(page, name)).toHaveCount(0);
   }
   await sectionHeader(page, 'Abgeschlossen').click();
-  await expect(shown(page, 'Dieter Krüger')).toBeVisible();
+  await expect(person(page, 'Dieter Krüger')).toBeVisible();
   await sectionHeader(page, 'Aktiv').click();
-  await expect(shown(page, 'Erika Sommerfeld')).toHaveCount(0);
+  await expect(person(page, 'Erika Sommerfeld')).toHaveCount(0);
   await sectionHeader(page, 'Aktiv').click();
 
-  await shown(page, 'Günter Roth').click();
+  await person(page, 'Günter Roth').click();
   await expect(page.getByRole('heading', { name: 'Pläne' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Teilnehmer:innen' })).toBeHidden();
   // Günter Roth's plans, not the user's own.
@@ -92,15 +95,15 @@ test('the waiting room lists open and failed invitations, opens a plan, and show
   await logInAsTherapist(page);
   await page.getByRole('tab', { name: 'Wartezimmer' }).click();
   await expect(page.getByRole('heading', { name: 'Wartezimmer' })).toBeVisible();
-  await expect(shown(page, 'Ingrid Vogt')).toBeVisible();
-  await expect(shown(page, 'Horst Lange')).toBeVisible();
-  await expect(shown(page, 'Einladung fehlgeschlagen')).toBeVisible();
+  await expect(person(page, 'Ingrid Vogt')).toBeVisible();
+  await expect(person(page, 'Horst Lange')).toBeVisible();
+  await expect(person(page, 'Horst Lange')).toContainText('Einladung fehlgeschlagen');
   // Delivered, accepted and never invited people are not waiting.
   for (const name of ['Waltraud Becker', 'Günter Roth', 'Erika Sommerfeld']) {
-    await expect(shown(page, name)).toHaveCount(0);
+    await expect(person(page, name)).toHaveCount(0);
   }
 
-  await shown(page, 'Ingrid Vogt').click();
+  await person(page, 'Ingrid Vogt').click();
   await expect(page.getByRole('heading', { name: 'Sanfter Einstieg' })).toBeVisible();
   await page.getByRole('button', { name: 'Pläne', exact: true }).click();
   await expectOnLibrary(page);
@@ -115,9 +118,9 @@ test('the waiting room lists open and failed invitations, opens a plan, and show
     .first()
     .click();
   await page.getByRole('button', { name: 'Plan senden' }).click();
-  await expect(shown(page, /^Plan wurde angelegt/)).toBeVisible();
+  await expect(page.getByText(/^Plan wurde angelegt/)).toBeVisible();
 
   await page.getByRole('tab', { name: 'Wartezimmer' }).click();
-  await expect(shown(page, 'Anna Beispiel')).toBeVisible();
-  await expect(shown(page, 'Ingrid Vogt')).toBeVisible();
+  await expect(person(page, 'Anna Beispiel')).toBeVisible();
+  await expect(person(page, 'Ingrid Vogt')).toBeVisible();
 });
