@@ -2,6 +2,8 @@
 
 import { bundleBenchmark } from './bundle';
 import { coldStartBenchmark } from './coldStart';
+import { loginToLibraryBenchmark } from './loginToLibrary';
+import { longListsBenchmark } from './longLists';
 import { outboxBenchmark } from './outbox';
 import { responseCacheBenchmark } from './responseCache';
 import { serverBenchmark } from './server';
@@ -10,6 +12,8 @@ import { renderNotes, renderTable, type BenchResult, type Benchmark } from './su
 const benchmarks: Benchmark[] = [
   bundleBenchmark,
   coldStartBenchmark,
+  loginToLibraryBenchmark,
+  longListsBenchmark,
   outboxBenchmark,
   responseCacheBenchmark,
   serverBenchmark,

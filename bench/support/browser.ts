@@ -34,21 +34,23 @@ export async function freshPage(browser: Browser, cpuRate: number): Promise<Fres
 declare global {
   interface Window {
     /** Page-side marks of the benchmarks, in ms since the navigation began. */
-    __bench?: { shown: Record<string, number>; lcp: number };
+    __bench?: { shown: Record<string, number>; lcp: number; lastClick: number };
   }
 }
 
 /**
  * Installs, before any script of the page, a watcher that notes the frame in which an element
- * matching each selector first exists (the frame that paints it), and the latest LCP.
+ * matching each selector first exists (the frame that paints it), the latest LCP and the
+ * time of the latest click.
  */
 export async function watchFirstFrames(page: Page, selectors: Record<string, string>) {
   // A text, not a function: the page must get the code as written, without the helpers a
   // TypeScript runner adds to named functions.
   await page.addInitScript(`(() => {
     const wanted = ${JSON.stringify(selectors)};
-    const marks = { shown: {}, lcp: 0 };
+    const marks = { shown: {}, lcp: 0, lastClick: 0 };
     window.__bench = marks;
+    addEventListener('click', (event) => (marks.lastClick = event.timeStamp), true);
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) marks.lcp = entry.startTime;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -73,6 +75,10 @@ export async function shownAt(page: Page, name: string, timeout = 60_000): Promi
     polling: 50,
   });
   return page.evaluate((mark) => window.__bench!.shown[mark], name);
+}
+
+export function lastClick(page: Page): Promise<number> {
+  return page.evaluate(() => window.__bench?.lastClick ?? Number.NaN);
 }
 
 export function largestContentfulPaint(page: Page): Promise<number> {

@@ -1,14 +1,21 @@
 // The stand-in server of the journeys, started for a benchmark, and a demo login on it.
 
-import { AuthTokensSchema, DemoLoginsResponseSchema, type AuthTokens } from '@trevan/shared';
+import {
+  AuthTokensSchema,
+  DemoLoginsResponseSchema,
+  type AuthTokens,
+  type DemoLogin,
+} from '@trevan/shared';
 
 export { startServer, type RunningServer } from '../../e2e/support/server';
 
-/** The first demo account the server offers, as the login screen's first button. */
-export async function firstDemoLogin(origin: string): Promise<{ login: string; password: string }> {
+/** The first demo account the server offers, of the role when one is named. */
+export async function firstDemoLogin(origin: string, role?: string): Promise<DemoLogin> {
   const answer = await fetch(`${origin}/api/app/v1/demo`);
-  const [demo] = DemoLoginsResponseSchema.parse(await answer.json()).logins;
-  if (!demo) throw new Error('The server offers no demo accounts');
+  const { logins } = DemoLoginsResponseSchema.parse(await answer.json());
+  const demo = logins.find((candidate) => role === undefined || candidate.role === role);
+  if (!demo)
+    throw new Error(`The server offers no demo account${role ? ` of the role ${role}` : ''}`);
   return demo;
 }
 
