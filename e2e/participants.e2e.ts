@@ -1,4 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import {
+  CompletionListResponseSchema,
+  ProgramDetailSchema,
+  ProgramsResponseSchema,
+  type CompletionInput,
+} from '@trevan/shared';
 
 import { startServer, type RunningServer } from './support/server';
 
@@ -9,10 +15,36 @@ test.beforeEach(async () => {
 });
 test.afterEach(() => server.stop());
 
+const DEMO_PASSWORD = 'Trevan-Demo-2026';
+const PARTICIPANT = 'erika.sommerfeld@lindenhof.example';
+
 async function logInAsTherapist(page: Page) {
   await page.goto(server.origin);
   await page.getByRole('button', { name: 'Als Therapeutin testen' }).click();
   await expect(page.getByRole('tab', { name: 'Teilnehmer' })).toBeVisible();
+}
+
+async function logIn(page: Page, login: string) {
+  await page.goto(server.origin);
+  await page.getByLabel('E-Mail oder Telefonnummer').fill(login);
+  await page.getByLabel('Passwort').fill(DEMO_PASSWORD);
+  await page.getByLabel('Passwort').press('Enter');
+}
+
+/** Reads the API as the given demo login, outside the app. */
+async function apiAs(login: string) {
+  const answer = await fetch(`${server.origin}/api/app/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ login, password: DEMO_PASSWORD }),
+  });
+  const { accessToken } = (await answer.json()) as { accessToken: string };
+  return async (path: string): Promise<unknown> => {
+    const response = await fetch(`${server.origin}/api/app/v1${path}`, {
+      headers: { Authorization: `Bearer ${accessToken}` },
+    });
+    return response.json();
+  };
 }
 
 /**
@@ -123,4 +155,43 @@ test('the waiting room lists open and failed invitations, opens a plan, and show
   await page.getByRole('tab', { name: 'Wartezimmer' }).click();
   await expect(person(page, 'Anna Beispiel')).toBeVisible();
   await expect(person(page, 'Ingrid Vogt')).toBeVisible();
+});
+
+test('a participant starts a programme, and the finished exercises reach the server with unit and programme', async ({
+  page,
+}) => {
+  const sent: CompletionInput[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/app/v1/completions')) {
+      sent.push(...(request.postDataJSON() as { items: CompletionInput[] }).items);
+    }
+  });
+  await logIn(page, PARTICIPANT);
+  await page.getByRole('button', { name: 'Sanfter Einstieg, Öffnen' }).click();
+  await expect(page.getByRole('heading', { name: 'Sanfter Einstieg' })).toBeVisible();
+  await expect(page.getByText('2 Wochen · 3 Einheiten')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Programm starten' }).click();
+  await page.getByText('Manuell', { exact: true }).click();
+  await page.getByRole('button', { name: 'Übung erledigt' }).click();
+  await page.getByRole('button', { name: 'Übung erledigt' }).click();
+  await expect.poll(() => sent.length).toBeGreaterThanOrEqual(2);
+
+  // Each record names the programme's first unit and the programme, on the wire and as the
+  // server keeps them.
+  const api = await apiAs(PARTICIPANT);
+  const programs = ProgramsResponseSchema.parse(await api('/programs')).groups.flatMap(
+    (group) => group.programs,
+  );
+  const programId = programs.find((program) => program.title === 'Sanfter Einstieg')!.id;
+  const unitId = ProgramDetailSchema.parse(await api(`/programs/${programId}`)).units[0].id;
+  for (const item of sent) {
+    expect(item).toMatchObject({ unitId, programId });
+    expect(item.planId).toBeUndefined();
+  }
+  const stored = CompletionListResponseSchema.parse(
+    await api(`/completions?unitId=${unitId}`),
+  ).items;
+  expect(stored.map((c) => c.clientId).sort()).toEqual(sent.map((c) => c.clientId).sort());
+  expect(stored.every((c) => c.programId === programId && c.unitId === unitId)).toBe(true);
 });
