@@ -1,0 +1,22 @@
+// Tells the user that finished exercises are safe on the device while they wait to be sent.
+
+import { Body } from '../ui';
+
+export function pendingCompletionsText(count: number): string {
+  const exercises = count === 1 ? '1 Übung' : `${count} Übungen`;
+  return `${exercises} auf dem Gerät gespeichert – werden übertragen, sobald eine Verbindung besteht.`;
+}
+
+export interface PendingCompletionsNoteProps {
+  /** The number of the current user's completions still waiting in the outbox. */
+  count: number;
+}
+
+export function PendingCompletionsNote({ count }: PendingCompletionsNoteProps) {
+  if (count === 0) return null;
+  return (
+    <Body muted size={13.5} accessibilityLiveRegion="polite">
+      {pendingCompletionsText(count)}
+    </Body>
+  );
+}
