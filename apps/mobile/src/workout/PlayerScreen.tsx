@@ -279,7 +279,8 @@ export const PlayerScreen = createPlayerScreen({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.ink },
-  video: { opacity: 0.26 },
+  // A video element keeps its own size unless it is told to fill the screen.
+  video: { opacity: 0.26, width: '100%', height: '100%' },
   emptyHeader: { alignSelf: 'flex-start', marginBottom: 18 },
   topBar: {
     flexDirection: 'row',
