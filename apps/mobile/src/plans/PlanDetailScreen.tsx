@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { errorMessage, type PlanDetail } from '../api';
 import { usePlanDetail, usePlanProgress } from '../library';
 import { usePendingCompletions } from '../storage/completions';
+import { PendingCompletionsNote } from '../storage/PendingCompletionsNote';
 import {
   Body,
   Caption,
@@ -20,6 +21,7 @@ import {
   Tag,
 } from '../ui';
 import { mergeDoneMarkers } from '../video/mergeDoneMarkers';
+import { OfflineVideosButton } from '../video/OfflineVideosButton';
 import { buildPlaylist } from '../workout/playlist';
 import { planStatusLabels } from './planStatusLabels';
 import { usePlanStatusChange } from './usePlanStatusChange';
@@ -81,6 +83,7 @@ export function PlanDetailScreen({ id, onBack, onStart, onEdit }: PlanDetailScre
             />
           )}
           {progressQuery.isError && <Caption>Fortschritt derzeit nicht verfügbar.</Caption>}
+          <PendingCompletionsNote count={pending.length} />
           <Surface padding={8}>
             {buildPlaylist(plan.items).map((entry, index) => (
               <SessionPlaylistRow
@@ -101,6 +104,7 @@ export function PlanDetailScreen({ id, onBack, onStart, onEdit }: PlanDetailScre
             disabled={plan.items.length === 0 || blocked}
             onPress={() => onStart(plan.title)}
           />
+          <OfflineVideosButton items={plan.items} />
           {plan.editable && (
             <ManagementBlock
               plan={plan}

@@ -9,6 +9,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { errorMessage, type CompletionInput } from '../api';
 import { useExercise, usePlanProgress, useSessionItems } from '../library';
 import { usePendingCompletions } from '../storage/completions';
+import { PendingCompletionsNote } from '../storage/PendingCompletionsNote';
 import {
   Body,
   Caption,
@@ -48,6 +49,7 @@ import {
 } from './sessionControls';
 import { useWorkout } from './useWorkout';
 import { useWorkoutFocus } from './useWorkoutFocus';
+import { useWorkoutKeepAwake } from './useWorkoutKeepAwake';
 import type { SessionRoute, WorkoutMode } from './workoutReducer';
 
 export interface SessionScreenProps {
@@ -88,6 +90,7 @@ export function createSessionScreen(deps: SessionScreenDeps) {
     }, [focused, record, sessionKey, route, dispatch]);
 
     const loaded = state.key === sessionKey;
+    useWorkoutKeepAwake(loaded);
     const item = loaded ? workout.item : undefined;
     const entries = loaded ? state.items : [];
     const detailQuery = useExercise(item?.exercise.id);
@@ -133,6 +136,7 @@ export function createSessionScreen(deps: SessionScreenDeps) {
           empty={record?.items.length === 0}
           offline={itemsQuery.data?.offline === true}
         />
+        <PendingCompletionsNote count={pending.length} />
         {workout.saveError !== '' && (
           <View style={styles.saveError}>
             <Text accessibilityRole="alert" style={styles.errorText}>
