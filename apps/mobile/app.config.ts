@@ -14,6 +14,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     softwareKeyboardLayoutMode: 'resize',
   },
   web: {
+    // The page's language, so that screen readers and axe read the German texts as German.
+    lang: 'de',
     bundler: 'metro',
     output: 'single',
   },
