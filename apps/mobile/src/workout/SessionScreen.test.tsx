@@ -48,6 +48,7 @@ const uuid = createUuidV4({ getRandomValues: (bytes) => webcrypto.getRandomValue
 
 let kit: PlanServerKit;
 let unit: UnitDetail;
+let unitDetails: UnitDetail[];
 let plan: PlanDetail;
 let disk: TestFiles;
 
@@ -58,7 +59,7 @@ beforeAll(async () => {
   kit = await startPlanServer();
   await kit.loginAs(THERAPIST);
   const units = UnitsResponseSchema.parse((await read((s) => listUnits({}, { signal: s }))).data);
-  const unitDetails = await Promise.all(
+  unitDetails = await Promise.all(
     units.items.map(async ({ id }) =>
       UnitDetailSchema.parse((await read((s) => getUnit(id, { signal: s }))).data),
     ),
@@ -70,7 +71,7 @@ beforeAll(async () => {
   const running = mine.items.find((summary) => summary.title === 'Meine Morgenrunde')!;
   plan = PlanDetailSchema.parse((await read((s) => getPlan(running.id, { signal: s }))).data);
 }, 60_000);
-afterAll(() => kit?.stop());
+afterAll(() => kit?.stop(), 30_000);
 beforeEach(() => {
   disk = createTestFiles();
   kit.store.queryClient.clear();
@@ -266,5 +267,24 @@ describe('SessionScreen', () => {
     fireEvent.press(button('Erneut versuchen'));
     await waitFor(() => expect(screen.queryByText(SAVE_FAILED_MESSAGE)).toBeNull());
     expect(pendingIds()).toEqual([buildPlaylist(unit.items)[0].exercise.id]);
+  });
+
+  it('shows "Kein Video verfügbar." for an exercise without a video, which can still be done', async () => {
+    const withoutVideo = unitDetails.find((detail) =>
+      detail.items.some((item) => item.exercise.primaryVideo === null),
+    )!;
+    const entries = buildPlaylist(withoutVideo.items);
+    const index = entries.findIndex((entry) => entry.exercise.primaryVideo === null);
+    const { open, pendingIds } = renderWorkout({
+      kind: 'unit',
+      id: withoutVideo.id,
+      title: withoutVideo.title,
+    });
+    await open();
+    fireEvent.press(screen.getAllByLabelText(new RegExp(`^${index + 1}\\. `))[0]);
+    expect(await screen.findByText('Kein Video verfügbar.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Manuell'));
+    fireEvent.press(button('Übung erledigt'));
+    await waitFor(() => expect(pendingIds()).toEqual([entries[index].exercise.id]));
   });
 });
