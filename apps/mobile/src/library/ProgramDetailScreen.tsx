@@ -32,7 +32,7 @@ export function ProgramDetailScreen({ id, onBack, onStart }: ProgramDetailScreen
   return (
     <Screen
       title={program?.title ?? 'Programm'}
-      subtitle={program?.subtitle ?? undefined}
+      subtitle={program?.subtitle || undefined}
       header={
         <View style={styles.header}>
           <GhostLink label="Programme" onPress={onBack} />
