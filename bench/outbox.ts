@@ -155,7 +155,7 @@ export const outboxBenchmark: Benchmark = {
           },
         ],
         notes: [
-          `outbox file: ${enqueue.map((row) => `${row.count} pending ${(row.fileSize / 1024).toFixed(0)} KiB`).join(', ')}`,
+          `outbox file after the timed enqueues: ${enqueue.map((row) => `${row.count} + ${ENQUEUE_RUNS + 3} → ${(row.fileSize / 1024).toFixed(0)} KiB`).join(', ')}`,
           `enqueue p90: ${enqueue.map((row) => `${row.count} → ${row.p90.toFixed(2)} ms`).join(', ')}`,
           `flush rounds: ${flushTimes.map((t) => t.toFixed(0)).join(', ')} ms; raw: ${rawTimes.map((t) => t.toFixed(0)).join(', ')} ms`,
           ...(leftPending > 0
