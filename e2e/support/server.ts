@@ -53,7 +53,12 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
           resolve();
         };
         if (child.exitCode !== null) return done();
-        child.once('exit', done);
+        // A server that does not end on request is ended hard, so no test waits on it.
+        const hard = setTimeout(() => child.kill('SIGKILL'), 8_000);
+        child.once('exit', () => {
+          clearTimeout(hard);
+          done();
+        });
         child.kill('SIGTERM');
       }),
   };

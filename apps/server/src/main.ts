@@ -5,6 +5,8 @@ import { openDatabase } from './db/database';
 import { prepareData } from './seed';
 import { readSettings } from './settings';
 
+const SHUTDOWN_GRACE_MS = 3000;
+
 async function main(): Promise<void> {
   const settings = readSettings();
   const reset = process.argv.includes('--reset');
@@ -18,7 +20,11 @@ async function main(): Promise<void> {
   const app = await buildServer(settings, { reset });
   const address = await app.listen({ host: settings.host, port: settings.port });
   process.stdout.write(`Trevan läuft auf ${address}\n`);
-  const stop = () => void app.close().then(() => process.exit(0));
+  // Requests still in flight get a moment to finish; then the process ends regardless.
+  const stop = () => {
+    setTimeout(() => process.exit(0), SHUTDOWN_GRACE_MS).unref();
+    void app.close().then(() => process.exit(0));
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
