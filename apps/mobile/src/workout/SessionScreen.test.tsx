@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { webcrypto } from 'node:crypto';
 import { useSyncExternalStore } from 'react';
@@ -44,6 +44,8 @@ jest.mock('expo-video', () => jest.requireActual('../video/expoVideoTestDouble')
 
 type Routes = { Library: undefined; Session: SessionRoute; Player: undefined };
 const Stack = createNativeStackNavigator<Routes>();
+// The cache tells its readers on a timer of its own; the screen redraws inside act.
+notifyManager.setNotifyFunction((notify) => act(notify));
 const uuid = createUuidV4({ getRandomValues: (bytes) => webcrypto.getRandomValues(bytes) });
 
 let kit: PlanServerKit;
@@ -76,7 +78,11 @@ beforeEach(() => {
   disk = createTestFiles();
   kit.store.queryClient.clear();
 });
-afterEach(() => disk.cleanup());
+afterEach(async () => {
+  // Loads still under way would change the screen after its test.
+  await waitFor(() => expect(kit.store.queryClient.isFetching()).toBe(0));
+  disk.cleanup();
+});
 
 /** The user's outbox on a real directory; the device is offline, so everything stays pending. */
 function deviceOutbox(): OutboxBinding {

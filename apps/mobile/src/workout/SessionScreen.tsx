@@ -4,7 +4,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, type CompletionInput } from '../api';
 import { useExercise, usePlanProgress, useSessionItems } from '../library';
@@ -181,14 +181,11 @@ export function createSessionScreen(deps: SessionScreenDeps) {
 
     return (
       <Screen scroll={false} header={header} maxWidth={CONTENT_MAX_WIDTH}>
-        <FlatList
-          data={entries}
-          keyExtractor={(entry) => entry.key}
-          ListHeaderComponent={top}
-          contentContainerStyle={styles.list}
-          showsVerticalScrollIndicator={false}
-          renderItem={({ item: entry, index }) => (
-            <Surface padding={0} radius={0} elevation="none">
+        {/* Playlists are short: every row is drawn, none is recycled. */}
+        <ScrollView contentContainerStyle={styles.list} showsVerticalScrollIndicator={false}>
+          {top}
+          {entries.map((entry, index) => (
+            <Surface key={entry.key} padding={0} radius={0} elevation="none">
               <SessionPlaylistRow
                 name={entry.name}
                 meta={entry.meta}
@@ -197,8 +194,8 @@ export function createSessionScreen(deps: SessionScreenDeps) {
                 onPress={() => dispatch({ type: 'select', index })}
               />
             </Surface>
-          )}
-        />
+          ))}
+        </ScrollView>
       </Screen>
     );
   };
