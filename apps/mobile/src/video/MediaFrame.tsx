@@ -131,7 +131,7 @@ export function createMediaFrame(deps: MediaFrameDeps) {
         {file ? (
           <VideoView
             player={player}
-            style={StyleSheet.absoluteFill}
+            style={[StyleSheet.absoluteFill, styles.video]}
             contentFit="cover"
             nativeControls={false}
           />
@@ -189,6 +189,8 @@ export function createMediaFrame(deps: MediaFrameDeps) {
 }
 
 const styles = StyleSheet.create({
+  // A video element keeps its own size unless it is told to fill the frame.
+  video: { width: '100%', height: '100%' },
   frame: {
     width: '100%',
     borderRadius: radii.xxl,
