@@ -36,11 +36,12 @@ interface Scenario {
   verify(disk: TestFiles, acknowledged: boolean, inRead: boolean): Promise<void>;
 }
 
-interface Run {
-  operations: (keyof FilesPort)[];
-}
-
-async function runOnce(scenario: Scenario, fault: { k: number; mode: Mode } | null, readOps = 0) {
+/** One run on fresh files; gives the port calls that the operation made. */
+async function runOnce(
+  scenario: Scenario,
+  fault: { k: number; mode: Mode } | null,
+  readOps = 0,
+): Promise<(keyof FilesPort)[]> {
   const disk = createTestFiles();
   try {
     await scenario.arrange(disk);
@@ -54,7 +55,7 @@ async function runOnce(scenario: Scenario, fault: { k: number; mode: Mode } | nu
     const acknowledged = await scenario.act(disk).catch(() => false);
     disk.heal();
     await scenario.verify(disk, acknowledged, fault !== null && fault.k <= readOps);
-    return { operations } satisfies Run;
+    return operations;
   } finally {
     disk.cleanup();
   }
@@ -63,21 +64,22 @@ async function runOnce(scenario: Scenario, fault: { k: number; mode: Mode } | nu
 /** Counts the port calls of a clean run, then fails each of them in both modes. */
 async function sweep(scenario: Scenario): Promise<{ operations: number; runs: number }> {
   const clean = await runOnce(scenario, null);
-  const readOps = clean.operations.findIndex((operation) => WRITES.has(operation));
+  const readOps = clean.findIndex((operation) => WRITES.has(operation));
   let runs = 1;
-  for (let k = 1; k <= clean.operations.length + 1; k += 1) {
+  // One past the last call as well: a fault that never strikes must change nothing.
+  for (let k = 1; k <= clean.length + 1; k += 1) {
     for (const mode of ['once', 'from then on'] as const) {
       try {
         await runOnce(scenario, { k, mode }, readOps < 0 ? 0 : readOps);
       } catch (error) {
-        throw new Error(`fault at call ${k} (${clean.operations[k - 1]}), ${mode}: ${error}`, {
+        throw new Error(`fault at call ${k} (${clean[k - 1]}), ${mode}: ${error}`, {
           cause: error,
         });
       }
       runs += 1;
     }
   }
-  return { operations: clean.operations.length, runs };
+  return { operations: clean.length, runs };
 }
 
 const strictRead = (files: FilesPort) =>
