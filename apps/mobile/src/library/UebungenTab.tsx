@@ -15,9 +15,9 @@ export interface UebungenTabProps {
 }
 
 /** Space between cells, both across a row and below each cell. */
-export const EXERCISE_CELL_GAP = 12;
+const EXERCISE_CELL_GAP = 12;
 
-export function exerciseCellWidth(listWidth: number, columns: number): number {
+function exerciseCellWidth(listWidth: number, columns: number): number {
   return (listWidth - EXERCISE_CELL_GAP * (columns - 1)) / columns;
 }
 
@@ -76,7 +76,10 @@ export function UebungenTab({ onOpen, q, category, footer }: UebungenTabProps) {
   );
 
   const renderItem = ({ item }: { item: ExerciseSummary }) => (
-    <View style={[styles.cell, cellWidth === null ? styles.unmeasured : { width: cellWidth }]}>
+    <View
+      testID="exercise-cell"
+      style={[styles.cell, cellWidth === null ? styles.unmeasured : { width: cellWidth }]}
+    >
       <ExerciseListItem
         name={item.name}
         desc={item.description}

@@ -44,6 +44,7 @@ export function AppTabBar({ state, descriptors, navigation }: BottomTabBarProps)
   if (isTablet) {
     return (
       <View
+        testID="tab-sidebar"
         accessibilityRole="tablist"
         style={[
           styles.sidebar,
@@ -87,6 +88,7 @@ export function AppTabBar({ state, descriptors, navigation }: BottomTabBarProps)
 
   return (
     <View
+      testID="tab-bottom-bar"
       accessibilityRole="tablist"
       style={[
         styles.bar,

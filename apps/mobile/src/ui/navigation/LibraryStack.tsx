@@ -4,7 +4,7 @@ import {
 } from '@react-navigation/native-stack';
 
 import { LibraryScreen } from '../../library/LibraryScreen';
-import { PlaceholderScreen } from '../../library/PlaceholderScreen';
+import { ExerciseDetailScreen } from '../../library/ExerciseDetailScreen';
 import { ProgramDetailScreen } from '../../library/ProgramDetailScreen';
 import { PlanBuilderScreen } from '../../plans/PlanBuilderScreen';
 import { PlanDetailScreen } from '../../plans/PlanDetailScreen';
@@ -66,7 +66,13 @@ function PlanBuilderRoute({ navigation, route }: RouteProps<'PlanBuilder'>) {
 }
 
 function ExerciseDetailRoute({ navigation, route }: RouteProps<'ExerciseDetail'>) {
-  return <PlaceholderScreen title={route.params.name} onBack={backWiring(navigation).onBack} />;
+  return (
+    <ExerciseDetailScreen
+      id={route.params.id}
+      exerciseName={route.params.name}
+      {...backWiring(navigation)}
+    />
+  );
 }
 
 function SessionRoute({ navigation, route }: RouteProps<'Session'>) {
