@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii } from './theme';
+import { stateProps } from './accessibilityState';
 
 export interface ToggleProps {
   label: string;
@@ -13,7 +14,7 @@ export function Toggle({ label, value, onValueChange }: ToggleProps) {
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
+      {...stateProps({ checked: value })}
       onPress={() => onValueChange(!value)}
       style={[styles.track, { backgroundColor: value ? colors.red : colors.trackOff }]}
     >

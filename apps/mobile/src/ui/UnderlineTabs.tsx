@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from './theme';
+import { stateProps } from './accessibilityState';
 
 export interface UnderlineTab {
   key: string;
@@ -32,7 +33,7 @@ export function UnderlineTabs({ items, value, onChange }: UnderlineTabsProps) {
               key={item.key}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
-              accessibilityState={{ selected }}
+              {...stateProps({ selected })}
               onPress={() => onChange(item.key)}
               style={styles.tab}
             >

@@ -5,6 +5,7 @@ import { CountBadge } from '../Badges';
 import { Icon } from '../Icon';
 import { colors, fonts, radii } from '../theme';
 import { PRESSED } from './pressed';
+import { stateProps } from '../accessibilityState';
 
 export interface CollapsibleSectionProps {
   title: string;
@@ -27,7 +28,7 @@ export function CollapsibleSection({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
+        {...stateProps({ expanded: open })}
         onPress={onToggle}
         style={({ pressed }) => [styles.header, pressed && PRESSED]}
       >

@@ -7,6 +7,7 @@ import { Icon, type IconName } from '../Icon';
 import { useResponsive } from '../responsive';
 import { colors, fonts, shadows } from '../theme';
 import { tabIcon } from './routes';
+import { stateProps } from '../accessibilityState';
 
 interface TabBarEntry {
   key: string;
@@ -66,7 +67,7 @@ export function AppTabBar({ state, descriptors, navigation }: BottomTabBarProps)
                 key={entry.key}
                 accessibilityRole="tab"
                 accessibilityLabel={entry.label}
-                accessibilityState={{ selected: entry.focused }}
+                {...stateProps({ selected: entry.focused })}
                 onPress={() => press(entry)}
                 style={({ pressed }) => [
                   styles.sideEntry,
@@ -106,7 +107,7 @@ export function AppTabBar({ state, descriptors, navigation }: BottomTabBarProps)
             key={entry.key}
             accessibilityRole="tab"
             accessibilityLabel={entry.label}
-            accessibilityState={{ selected: entry.focused }}
+            {...stateProps({ selected: entry.focused })}
             onPress={() => press(entry)}
             style={styles.barEntry}
           >
