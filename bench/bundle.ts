@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { BenchResult, Benchmark } from './support/report';
 import { bytesBySource, packageOf, type SourceMap } from './support/sourceMap';
-import { entryScript, webExports } from './support/webExports';
+import { entryScript, webExport } from './support/webExports';
 
 const LARGEST_SHOWN = 10;
 
@@ -32,9 +32,8 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 export const bundleBenchmark: Benchmark = {
   name: 'Bundle',
   async run(): Promise<BenchResult> {
-    const exports = await webExports();
-    const app = measure(exports.app);
-    const blank = measure(exports.blank);
+    const app = measure(await webExport('app'));
+    const blank = measure(await webExport('blank'));
     const largest = [...app.byPackage]
       .sort((a, b) => b[1] - a[1])
       .slice(0, LARGEST_SHOWN)

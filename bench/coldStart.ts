@@ -16,7 +16,7 @@ import {
 import type { BenchResult, Benchmark, Figure } from './support/report';
 import { startServer } from './support/server';
 import { summarize } from './support/stats';
-import { webExports } from './support/webExports';
+import { webExport } from './support/webExports';
 
 const RUNS = 20;
 const CPU_RATES = [1, 4];
@@ -42,9 +42,8 @@ async function coldRun(browser: Browser, origin: string, selector: string, cpuRa
 export const coldStartBenchmark: Benchmark = {
   name: 'Cold start',
   async run(): Promise<BenchResult> {
-    const exports = await webExports();
-    const appServer = await startServer({ TREVAN_WEB_DIR: exports.app });
-    const blankServer = await startServer({ TREVAN_WEB_DIR: exports.blank });
+    const appServer = await startServer({ TREVAN_WEB_DIR: await webExport('app') });
+    const blankServer = await startServer({ TREVAN_WEB_DIR: await webExport('blank') });
     const browser = await launchBrowser();
     try {
       const figures: Figure[] = [];

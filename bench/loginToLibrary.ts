@@ -8,7 +8,7 @@ import { freshPage, lastClick, launchBrowser, shownAt, watchFirstFrames } from '
 import type { BenchResult, Benchmark } from './support/report';
 import { firstDemoLogin, startServer } from './support/server';
 import { summarize } from './support/stats';
-import { webExports } from './support/webExports';
+import { webExport } from './support/webExports';
 
 const RUNS = 15;
 const PROGRAMME_CARD = '[aria-label$=", Öffnen"]';
@@ -85,8 +85,7 @@ async function fetchRun(browser: Browser, origin: string, calls: ApiCall[]) {
 export const loginToLibraryBenchmark: Benchmark = {
   name: 'Login to library',
   async run(): Promise<BenchResult> {
-    const exports = await webExports();
-    const server = await startServer({ TREVAN_WEB_DIR: exports.app });
+    const server = await startServer({ TREVAN_WEB_DIR: await webExport('app') });
     const browser = await launchBrowser();
     try {
       const demo = await firstDemoLogin(server.origin, 'client');

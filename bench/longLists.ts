@@ -1,7 +1,8 @@
 // Long lists: the stand-in server seeded with 2,000 extra exercises; the exercises tab paged
 // through to the end and then scrolled from the top, at 4× CPU: frame times (p95) and long
-// tasks, against the same harness on the demo library alone. Each next page is also set
-// against its own request, read from the page's resource timings.
+// tasks, against the same on the demo library alone. Each next page is also set against its
+// own request, read from the page's resource timings. Then the list component itself: the
+// tab's cells, 2,050 of them, scrolled the same way in the app's FlatList and in FlashList.
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -9,7 +10,7 @@ import { freshPage, launchBrowser, shownAt, watchFirstFrames } from './support/b
 import type { BenchResult, Benchmark, Figure } from './support/report';
 import { firstDemoLogin, startServer } from './support/server';
 import { summarize } from './support/stats';
-import { webExports } from './support/webExports';
+import { webExport } from './support/webExports';
 
 const EXTRA_EXERCISES = 2_000;
 const CPU_RATE = 4;
@@ -147,21 +148,46 @@ async function listRun(browser: Browser, origin: string): Promise<ListRun> {
   }
 }
 
+/** The list harness (bench/list-app) scrolled from the top in one of its two lists. */
+async function harnessRun(browser: Browser, origin: string, list: 'flat' | 'flash') {
+  const fresh = await freshPage(browser, CPU_RATE);
+  try {
+    const { page } = fresh;
+    await page.addInitScript(LONG_TASK_WATCH);
+    await watchFirstFrames(page, { item: EXERCISE_ITEM });
+    await page.goto(`${origin}/?list=${list}`);
+    await shownAt(page, 'item');
+    const scroll = (await page.evaluate(scrollScript(SCROLL_STEP_PX, SCROLL_MAX_FRAMES))) as {
+      frames: number[];
+      start: number;
+      end: number;
+    };
+    return {
+      frames: summarize(scroll.frames),
+      longTasks: await longTasksBetween(page, scroll.start, scroll.end),
+    };
+  } finally {
+    await fresh.close();
+  }
+}
+
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 
 export const longListsBenchmark: Benchmark = {
   name: 'Long lists',
   async run(): Promise<BenchResult> {
-    const exports = await webExports();
     const long = await startServer({
-      TREVAN_WEB_DIR: exports.app,
+      TREVAN_WEB_DIR: await webExport('app'),
       TREVAN_BENCH_EXTRA_EXERCISES: String(EXTRA_EXERCISES),
     });
-    const demo = await startServer({ TREVAN_WEB_DIR: exports.app });
+    const demo = await startServer({ TREVAN_WEB_DIR: await webExport('app') });
+    const harness = await startServer({ TREVAN_WEB_DIR: await webExport('list') });
     const browser = await launchBrowser();
     try {
       const big = await listRun(browser, long.origin);
       const small = await listRun(browser, demo.origin);
+      const flat = await harnessRun(browser, harness.origin, 'flat');
+      const flash = await harnessRun(browser, harness.origin, 'flash');
       const bigFrames = summarize(big.frames);
       const smallFrames = summarize(small.frames);
       const figures: Figure[] = [
@@ -201,21 +227,36 @@ export const longListsBenchmark: Benchmark = {
           baseline: summarize(big.pageRequests).p95,
           unit: 'ms',
         },
+        {
+          measure: 'list harness: FlatList vs FlashList, frame p95',
+          value: flat.frames.p95,
+          baseline: flash.frames.p95,
+          unit: 'ms',
+        },
+        {
+          measure: 'list harness: FlatList vs FlashList, long-task time',
+          value: sum(flat.longTasks),
+          baseline: sum(flash.longTasks),
+          unit: 'ms',
+        },
       ];
       return {
         name: 'Long lists',
-        baseline: 'scrolling: the demo library alone; next page: its request alone',
+        baseline:
+          'scrolling: the demo library alone; next page: its request alone; harness: FlashList',
         figures,
         notes: [
           `${EXTRA_EXERCISES} extra exercises, ${big.total} pages loaded after the first (${big.pageRequests.length} page requests), ${CPU_RATE}× CPU, FlatList`,
           `scrolled ${SCROLL_STEP_PX} px a frame from the top: ${big.frames.length} frames (${Math.round(big.scrolled)} px) vs ${small.frames.length} frames (${Math.round(small.scrolled)} px) on the demo library`,
           `paging: ${big.pagingLongTasks.length} long tasks, ${Math.round(sum(big.pagingLongTasks))} ms in all`,
+          `list harness, ${SCROLL_MAX_FRAMES} frames at most: frame median FlatList ${flat.frames.median.toFixed(1)} ms, FlashList ${flash.frames.median.toFixed(1)} ms; long tasks ${flat.longTasks.length} vs ${flash.longTasks.length}`,
         ],
       };
     } finally {
       await browser.close();
       await long.stop();
       await demo.stop();
+      await harness.stop();
     }
   },
 };

@@ -1,5 +1,6 @@
-// The web exports of the app and of the blank baseline app, built once per run with source
-// maps into temporary folders, for the bundle and the browser benchmarks.
+// The web exports of the app, of the blank baseline app and of the list harness, each built
+// once per run with source maps into a temporary folder, for the bundle and the browser
+// benchmarks.
 
 import { execFile } from 'node:child_process';
 import * as fs from 'node:fs';
@@ -13,15 +14,12 @@ export const repoRoot = path.resolve(__dirname, '../..');
 const projects = {
   app: path.join(repoRoot, 'apps', 'mobile'),
   blank: path.join(repoRoot, 'bench', 'blank-app'),
+  list: path.join(repoRoot, 'bench', 'list-app'),
 };
 
-export interface WebExports {
-  /** Folders of the exports, each with index.html at its top. */
-  app: string;
-  blank: string;
-}
+export type WebProject = keyof typeof projects;
 
-let built: Promise<WebExports> | null = null;
+const built = new Map<WebProject, Promise<string>>();
 const folders: string[] = [];
 
 process.on('exit', () => {
@@ -44,12 +42,14 @@ async function exportWeb(project: string): Promise<string> {
   return folder;
 }
 
-export function webExports(): Promise<WebExports> {
-  built ??= (async () => ({
-    app: await exportWeb(projects.app),
-    blank: await exportWeb(projects.blank),
-  }))();
-  return built;
+/** The folder of the project's export, with index.html at its top. */
+export function webExport(project: WebProject): Promise<string> {
+  let folder = built.get(project);
+  if (!folder) {
+    folder = exportWeb(projects[project]);
+    built.set(project, folder);
+  }
+  return folder;
 }
 
 /** The entry script of an export: the one index.html loads. */
