@@ -37,8 +37,9 @@ export function UebungenTab({ onOpen, q, category, footer }: UebungenTabProps) {
     else void query.refetch();
   };
 
+  const showsStatus = query.isPending || offline || query.isError || exercises.length === 0;
   const header = (
-    <View style={styles.header}>
+    <View style={[styles.header, showsStatus && styles.headerFilled]}>
       {query.isPending && (
         <EmptyState icon="book" title="Übungen werden geladen …" body="Einen Moment bitte." />
       )}
@@ -112,6 +113,7 @@ export function UebungenTab({ onOpen, q, category, footer }: UebungenTabProps) {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   header: { gap: 12 },
+  headerFilled: { marginBottom: 12 },
   row: { gap: EXERCISE_CELL_GAP },
   cell: { marginBottom: EXERCISE_CELL_GAP },
   unmeasured: { flex: 1 },
