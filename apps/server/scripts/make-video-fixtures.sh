@@ -9,7 +9,7 @@ mkdir -p "$out"
 
 background=0x2f6f62
 box=0xf2c14e
-seconds=3
+seconds=12
 
 # A square gliding across a calm background: it plays visibly and compresses to a few kilobytes.
 clip() {

@@ -97,6 +97,21 @@ it('restores the saved position, reports it and saves on pause through the serve
   expect(player.listenerCount()).toBe(0);
 });
 
+it('takes a player turning ready to play as its source being loaded, as the web player reports it', async () => {
+  const kit = setup();
+  const player = fakePlayer();
+  const { result } = renderHook(() => kit.useVideoProgress(player, VIDEO, 'blob:v', true));
+  await waitFor(() => expect(kit.getVideoPosition).toHaveBeenCalled());
+  act(() => {
+    player.duration = 60;
+    player.emit('statusChange', { status: 'loading' });
+  });
+  expect(result.current).toBe(false);
+  act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+  expect(result.current).toBe(true);
+  expect(player.currentTime).toBe(30);
+});
+
 it('lets a second player start where the first stopped, without asking the server', async () => {
   const kit = setup();
   const frame = fakePlayer();

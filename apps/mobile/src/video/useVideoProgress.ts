@@ -28,6 +28,7 @@ export interface ProgressPlayer {
   readonly playing: boolean;
   timeUpdateEventInterval: number;
   addListener(event: 'sourceLoad', listener: () => void): Subscription;
+  addListener(event: 'statusChange', listener: (payload: { status: string }) => void): Subscription;
   addListener(
     event: 'timeUpdate',
     listener: (payload: { currentTime: number }) => void,
@@ -111,6 +112,10 @@ export function createUseVideoProgress(deps: VideoProgressDeps) {
       player.timeUpdateEventInterval = POSITION_UPDATE_INTERVAL_SEC;
       const subscriptions = [
         player.addListener('sourceLoad', () => tracker.sourceLoaded()),
+        // The web player reports a loaded source only as its status turning ready.
+        player.addListener('statusChange', ({ status }) => {
+          if (status === 'readyToPlay') tracker.sourceLoaded();
+        }),
         player.addListener('timeUpdate', ({ currentTime }) =>
           tracker.update(currentTime, player.playing),
         ),

@@ -3,7 +3,7 @@
 import type { Rendition, SeedExercise, SeedVideo, TenantKey, VideoFixture } from './types';
 
 const ALL_RENDITIONS: Rendition[] = ['p720', 'p1080', 'poster'];
-const FIXTURE_SECONDS = 3;
+const FIXTURE_SECONDS = 12;
 
 type VideoInput = Omit<SeedVideo, 'key' | 'sortOrder'> & { sortOrder?: number };
 
