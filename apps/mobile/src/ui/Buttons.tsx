@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { Icon, type IconName } from './Icon';
 import { colors, fonts, gradients, radii, shadows } from './theme';
 import { stateProps } from './accessibilityState';
+import { hitArea } from './hitArea';
 
 const DIMMED = 0.6;
 
@@ -166,7 +167,8 @@ export interface GhostLinkProps {
   disabled?: boolean;
 }
 
-const GHOST_HIT_SLOP = 12;
+// The touch area reaches 13 beyond the link: a line of 14-point text then makes 44.
+const GHOST_TOUCH_EXTRA = 13;
 
 /** A bare link for "Zurück" and small actions. */
 export function GhostLink({
@@ -183,8 +185,11 @@ export function GhostLink({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={GHOST_HIT_SLOP}
-      style={({ pressed }) => [styles.ghost, (disabled || pressed) && { opacity: DIMMED }]}
+      style={({ pressed }) => [
+        styles.ghost,
+        hitArea(GHOST_TOUCH_EXTRA),
+        (disabled || pressed) && { opacity: DIMMED },
+      ]}
     >
       <Icon name={icon} size={17} color={color} />
       <Text style={[styles.ghostLabel, { color }]}>{label}</Text>

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, gradients, radii, shadows } from './theme';
+import { MIN_TOUCH } from './hitArea';
 
 export interface ChipProps {
   label: string;
@@ -16,23 +17,26 @@ export function Chip({ label, active = false, onPress }: ChipProps) {
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        active ? shadows.teal : [styles.idle, pressed && { opacity: 0.8 }],
-      ]}
+      style={styles.touch}
     >
-      {active ? (
-        <LinearGradient
-          colors={gradients.teal}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={[styles.face, styles.activeFace]}
+      {({ pressed }) => (
+        <View
+          style={[styles.chip, active ? shadows.teal : [styles.idle, pressed && { opacity: 0.8 }]]}
         >
-          <Text style={[styles.label, { color: colors.white }]}>{label}</Text>
-        </LinearGradient>
-      ) : (
-        <View style={styles.face}>
-          <Text style={[styles.label, { color: colors.inkSoft }]}>{label}</Text>
+          {active ? (
+            <LinearGradient
+              colors={gradients.teal}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={[styles.face, styles.activeFace]}
+            >
+              <Text style={[styles.label, { color: colors.white }]}>{label}</Text>
+            </LinearGradient>
+          ) : (
+            <View style={styles.face}>
+              <Text style={[styles.label, { color: colors.inkSoft }]}>{label}</Text>
+            </View>
+          )}
         </View>
       )}
     </Pressable>
@@ -76,6 +80,8 @@ export function ChipRow<T>({
 }
 
 const styles = StyleSheet.create({
+  // The pill is drawn 37 high; the touch area around it is taller.
+  touch: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   chip: { borderRadius: radii.pill },
   idle: {
     backgroundColor: colors.surface,

@@ -15,12 +15,10 @@ export function SegmentedControl({ options, value, onChange }: SegmentedControlP
       {options.map((option) => {
         const selected = option === value;
         return (
-          <Pressable
-            key={option}
-            onPress={() => onChange(option)}
-            style={[styles.segment, selected && styles.selected]}
-          >
-            <Text style={[styles.label, selected && { color: colors.ink }]}>{option}</Text>
+          <Pressable key={option} onPress={() => onChange(option)} style={styles.touch}>
+            <View style={[styles.segment, selected && styles.selected]}>
+              <Text style={[styles.label, selected && { color: colors.ink }]}>{option}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -36,8 +34,9 @@ const styles = StyleSheet.create({
     padding: 4,
     gap: 2,
   },
+  // A segment is drawn 34 high; its touch area reaches over the track's inner space.
+  touch: { flex: 1, paddingVertical: 5, marginVertical: -5 },
   segment: {
-    flex: 1,
     alignItems: 'center',
     paddingVertical: 8,
     paddingHorizontal: 10,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from './theme';
+import { hitArea, MIN_TOUCH } from './hitArea';
 
 export interface StepperProps {
   label: string;
@@ -10,7 +11,9 @@ export interface StepperProps {
   onDecrement: () => void;
 }
 
-const SIGN_HIT_SLOP = 8;
+const SIGN_WIDTH = 24;
+// The sign is drawn 24 wide; its touch area reaches 10 further on every side.
+const SIGN_TOUCH_EXTRA = (MIN_TOUCH - SIGN_WIDTH) / 2;
 
 /** Shows a value with − and + buttons; callers clamp the value. */
 export function Stepper({ label, value, onIncrement, onDecrement }: StepperProps) {
@@ -21,7 +24,6 @@ export function Stepper({ label, value, onIncrement, onDecrement }: StepperProps
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${label} verringern`}
-          hitSlop={SIGN_HIT_SLOP}
           onPress={onDecrement}
           style={styles.sign}
         >
@@ -31,7 +33,6 @@ export function Stepper({ label, value, onIncrement, onDecrement }: StepperProps
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${label} erhöhen`}
-          hitSlop={SIGN_HIT_SLOP}
           onPress={onIncrement}
           style={styles.sign}
         >
@@ -66,7 +67,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sign: { width: 24, alignItems: 'center' },
+  sign: {
+    ...hitArea(SIGN_TOUCH_EXTRA),
+    width: SIGN_WIDTH + 2 * SIGN_TOUCH_EXTRA,
+    paddingHorizontal: 0,
+    alignItems: 'center',
+  },
   signText: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.red },
   value: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.ink },
   stepperRow: { flexDirection: 'row', gap: 8, marginTop: 11 },

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii } from './theme';
 import { stateProps } from './accessibilityState';
+import { hitArea, MIN_TOUCH } from './hitArea';
 
 export interface ToggleProps {
   label: string;
@@ -16,9 +17,11 @@ export function Toggle({ label, value, onValueChange }: ToggleProps) {
       accessibilityLabel={label}
       {...stateProps({ checked: value })}
       onPress={() => onValueChange(!value)}
-      style={[styles.track, { backgroundColor: value ? colors.red : colors.trackOff }]}
+      style={styles.touch}
     >
-      <View style={[styles.knob, { left: value ? 23 : 3 }]} />
+      <View style={[styles.track, { backgroundColor: value ? colors.red : colors.trackOff }]}>
+        <View style={[styles.knob, { left: value ? 23 : 3 }]} />
+      </View>
     </Pressable>
   );
 }
@@ -43,6 +46,8 @@ export function SettingToggle({ title, subtitle, value, onValueChange }: Setting
 }
 
 const styles = StyleSheet.create({
+  // The track is drawn 46 × 26; the touch area reaches above and below it.
+  touch: { ...hitArea((MIN_TOUCH - 26) / 2), paddingHorizontal: 0, marginHorizontal: 0 },
   track: { width: 46, height: 26, borderRadius: radii.pill },
   knob: {
     position: 'absolute',

@@ -16,10 +16,11 @@ export interface UnderlineTabsProps {
 
 const BASE_LINE = 1.5;
 const RULE = 2.5;
+const TAB_TOUCH_EXTRA = 5;
 
 export function UnderlineTabs({ items, value, onChange }: UnderlineTabsProps) {
   return (
-    <View style={styles.frame}>
+    <View accessibilityRole="tablist" style={styles.frame}>
       <View style={styles.baseLine} />
       <ScrollView
         horizontal
@@ -63,7 +64,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.divider,
   },
   row: { flexDirection: 'row', gap: 4 },
-  tab: { paddingHorizontal: 10, paddingTop: 8 },
+  // The room above the label makes the touch area tall enough; it lies inside the row that
+  // scrolls sideways, which would cut off room lent by a negative margin.
+  tab: { paddingHorizontal: 10, paddingTop: 8 + TAB_TOUCH_EXTRA },
   label: { fontFamily: fonts.bodySemi, fontSize: 15, paddingBottom: 9 },
   rule: { height: RULE, borderRadius: RULE / 2 },
 });

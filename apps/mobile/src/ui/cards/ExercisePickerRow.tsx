@@ -6,6 +6,7 @@ import { Surface } from '../Surface';
 import { colors, gradients, radii } from '../theme';
 import { Caption, Strong } from '../Typography';
 import { PRESSED } from './pressed';
+import { hitArea, MIN_TOUCH } from '../hitArea';
 
 export interface ExercisePickerRowProps {
   name: string;
@@ -36,11 +37,14 @@ export function ExercisePickerRow({ name, tag, onAdd, disabled = false }: Exerci
         accessibilityLabel={`${name} hinzufügen`}
         accessibilityState={{ disabled }}
         disabled={disabled}
-        hitSlop={6}
         onPress={onAdd}
-        style={({ pressed }) => [styles.add, disabled ? styles.disabled : pressed && PRESSED]}
+        style={styles.touch}
       >
-        <Icon name="plus" size={18} color={colors.white} />
+        {({ pressed }) => (
+          <View style={[styles.add, disabled ? styles.disabled : pressed && PRESSED]}>
+            <Icon name="plus" size={18} color={colors.white} />
+          </View>
+        )}
       </Pressable>
     </Surface>
   );
@@ -56,6 +60,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { flex: 1, gap: 2 },
+  // The button is drawn 36 wide; its touch area reaches 4 further on every side.
+  touch: hitArea((MIN_TOUCH - 36) / 2),
   add: {
     width: 36,
     height: 36,

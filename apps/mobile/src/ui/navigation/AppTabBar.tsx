@@ -8,6 +8,7 @@ import { useResponsive } from '../responsive';
 import { colors, fonts, shadows } from '../theme';
 import { tabIcon } from './routes';
 import { stateProps } from '../accessibilityState';
+import { MIN_TOUCH } from '../hitArea';
 
 interface TabBarEntry {
   key: string;
@@ -112,7 +113,7 @@ export function AppTabBar({ state, descriptors, navigation }: BottomTabBarProps)
             style={styles.barEntry}
           >
             <Icon name={entry.icon} size={23} color={tint} fill={tint} />
-            <Text style={[styles.barLabel, entry.focused && styles.focusedLabel]}>
+            <Text numberOfLines={1} style={[styles.barLabel, entry.focused && styles.focusedLabel]}>
               {entry.label}
             </Text>
           </Pressable>
@@ -131,7 +132,13 @@ const styles = StyleSheet.create({
     paddingTop: 9,
     ...shadows.navBar,
   },
-  barEntry: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', gap: 4 },
+  barEntry: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    gap: 4,
+  },
   barLabel: { fontFamily: fonts.bodySemi, fontSize: 10.5, color: colors.muted3 },
   focusedLabel: { fontFamily: fonts.bodyBold, color: colors.red },
   sidebar: {
