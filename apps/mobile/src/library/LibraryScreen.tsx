@@ -129,8 +129,10 @@ export function LibraryScreen({
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: 12,
     marginBottom: 22,
   },
   controls: { gap: 16, marginTop: 14, marginBottom: 20 },

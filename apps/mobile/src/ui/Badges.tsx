@@ -58,6 +58,8 @@ export function CountBadge({ count, tone = 'dark' }: CountBadgeProps) {
 const styles = StyleSheet.create({
   tag: {
     alignSelf: 'flex-start',
+    // Large text wraps inside the tag instead of running out of it.
+    flexShrink: 1,
     borderRadius: radii.sm,
     paddingHorizontal: 8,
     paddingVertical: 3,

@@ -135,6 +135,8 @@ const styles = StyleSheet.create({
   },
   searchInput: {
     flex: 1,
+    // Lets the input shrink to its row, also when large text widens what it would like.
+    minWidth: 0,
     fontFamily: fonts.body,
     fontSize: 15,
     color: colors.ink,

@@ -125,6 +125,8 @@ export function ProgressSegments({ sessionsByWeek, total, currentWeek }: Progres
   return (
     <View
       accessible
+      // A group, so that its name is allowed in the page as well.
+      role="group"
       accessibilityLabel={segmentsLabel(sessionsByWeek, total, currentWeek)}
       style={styles.segments}
     >

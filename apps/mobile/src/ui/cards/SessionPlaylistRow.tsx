@@ -67,7 +67,8 @@ export function SessionPlaylistRow({ name, meta, index, state, onPress }: Sessio
   const rowStyle = [styles.row, current && styles.rowCurrent];
   if (!onPress) {
     return (
-      <View {...accessibility} style={rowStyle}>
+      // A group, so that its name is allowed in the page as well.
+      <View {...accessibility} role="group" style={rowStyle}>
         {content}
       </View>
     );

@@ -8,6 +8,7 @@ import {
   useNavigation,
   type Theme,
 } from '@react-navigation/native';
+import { enableScreens } from 'react-native-screens';
 
 import { useSession } from '../../app/useSession';
 import { canManagePlans } from '../../plans/planAccess';
@@ -20,6 +21,10 @@ import { AppTabBar } from './AppTabBar';
 import { LibraryStack } from './LibraryStack';
 import { tabsFor, type RootTabParamList, type TabRouteName } from './routes';
 import { participantsWiring, waitingRoomWiring } from './wiring';
+
+// Tabs that are not shown leave the page altogether in the browser too, as they do on the
+// phone; otherwise their controls stay in the keyboard's focus order while hidden.
+enableScreens(true);
 
 const Tab = createBottomTabNavigator<RootTabParamList>();
 
