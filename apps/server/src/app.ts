@@ -23,7 +23,7 @@ export async function buildServer(
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
   const db: Db = openDatabase(settings.databasePath);
-  prepareData(db, options.reset ?? false);
+  prepareData(db, options.reset ?? false, settings.demoPassword);
   const ctx: ServerContext = {
     db,
     settings,

@@ -12,7 +12,7 @@ async function main(): Promise<void> {
   const reset = process.argv.includes('--reset');
   if (process.argv.includes('--seed-only')) {
     const db = openDatabase(settings.databasePath);
-    prepareData(db, reset);
+    prepareData(db, reset, settings.demoPassword);
     db.close();
     process.stdout.write(`Demo-Daten angelegt in ${settings.databasePath}\n`);
     return;

@@ -3,6 +3,8 @@
 
 import * as path from 'node:path';
 
+import { DEMO_PASSWORD } from './seed/accounts';
+
 export interface Settings {
   host: string;
   port: number;
@@ -22,6 +24,8 @@ export interface Settings {
   videoLinkSeconds: number;
   /** Whether the login screen is offered the demo accounts. */
   demoLogins: boolean;
+  /** Password of the seeded demo accounts, published with them on the login screen. */
+  demoPassword: string;
   /** Origins allowed to call the API from a browser page of another origin. */
   corsOrigins: string[];
 }
@@ -96,6 +100,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ),
     videoLinkSeconds,
     demoLogins: flag(env.TREVAN_DEMO_LOGINS, true, 'TREVAN_DEMO_LOGINS'),
+    demoPassword: env.TREVAN_DEMO_PASSWORD?.trim() || DEMO_PASSWORD,
     corsOrigins: origins(env.TREVAN_CORS_ORIGINS),
   };
 }

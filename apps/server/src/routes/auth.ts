@@ -126,7 +126,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/demo', async (): Promise<DemoLoginsResponse> =>
     ctx.settings.demoLogins
-      ? { enabled: true, logins: demoLogins() }
+      ? { enabled: true, logins: demoLogins(ctx.settings.demoPassword) }
       : { enabled: false, logins: [] },
   );
 }

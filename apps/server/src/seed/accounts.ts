@@ -10,7 +10,10 @@ import type { Db } from '../db/database';
 import { isoTime } from '../time';
 import type { DemoPersona, SeedIds } from './ids';
 
-/** Published on the login screen; the demo tenant is reset by `npm run server:reset`. */
+/**
+ * The demo accounts' password when the setting gives none. It is published on the login
+ * screen; the demo tenant is reset by `npm run server:reset`.
+ */
 export const DEMO_PASSWORD = 'Trevan-Demo-2026';
 
 interface AccountSeed {
@@ -158,15 +161,13 @@ export function demoLoginName(seed: AccountSeed): string {
   return seed.email ?? seed.username ?? '';
 }
 
-export function demoLogins(): DemoLogin[] {
+export function demoLogins(password: string = DEMO_PASSWORD): DemoLogin[] {
   return accountSeeds.flatMap((seed) =>
-    seed.demo
-      ? [{ role: seed.role, login: demoLoginName(seed), password: DEMO_PASSWORD, ...seed.demo }]
-      : [],
+    seed.demo ? [{ role: seed.role, login: demoLoginName(seed), password, ...seed.demo }] : [],
   );
 }
 
-export function seedAccounts(db: Db, now: Date): SeedIds {
+export function seedAccounts(db: Db, now: Date, password: string = DEMO_PASSWORD): SeedIds {
   const created = isoTime(now);
   const tenants = { demo: randomUUID(), other: randomUUID() };
   const insertTenant = db.prepare(
@@ -185,7 +186,7 @@ export function seedAccounts(db: Db, now: Date): SeedIds {
     accountSeeds.map((seed) => [seed.persona, randomUUID()]),
   ) as Record<DemoPersona, string>;
   // One hash for all demo accounts keeps seeding fast; each real account gets its own salt.
-  const passwordHash = hashPassword(DEMO_PASSWORD);
+  const passwordHash = hashPassword(password);
   const insertUser = db.prepare(
     `INSERT INTO users (id, tenant_id, role, first_name, last_name, display_name, formal, email,
        username, phone, password_hash, status, modules, supervising_therapist_id, created_at,
