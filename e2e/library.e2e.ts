@@ -73,13 +73,16 @@ test('a participant browses the library and logs out', async ({ page }) => {
   await chip(page, 'Alle').click();
   await libraryTab(page, 'Übungen').click();
   await expect(page.getByLabel('Acht gehen, Übung öffnen')).toBeVisible();
-  const secondPage = page.waitForResponse((answer) => /\/exercises\?.*page=2/.test(answer.url()));
-  await scrollUntilVisible(page, page.getByRole('button', { name: 'Weitere Übungen laden' }));
-  await page.getByRole('button', { name: 'Weitere Übungen laden' }).click();
-  await secondPage;
-  // The last exercise of the second page ends the list, and no further page is offered.
+  const loadMore = page.getByRole('button', { name: 'Weitere Übungen laden' });
+  await scrollUntilVisible(page, loadMore);
+  // A press that lands while the list still moves under the wheel can go astray: press again.
+  await expect(async () => {
+    await loadMore.click({ timeout: 2_000 });
+    // The second page is the last: no further page is offered.
+    await expect(loadMore).toHaveCount(0, { timeout: 2_000 });
+  }).toPass();
+  // Its last exercise ends the list.
   await scrollUntilVisible(page, page.getByLabel('Zügig gehen mit Armschwung, Übung öffnen'));
-  await expect(page.getByRole('button', { name: 'Weitere Übungen laden' })).toHaveCount(0);
   await page.mouse.wheel(0, -100_000);
 
   // Opening an exercise and coming back keeps search, tab and category.
