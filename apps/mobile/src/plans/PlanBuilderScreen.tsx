@@ -51,7 +51,7 @@ import { validatePlanForm, type PlanFormRecipient } from './planForm';
 import { planItemInput, planToBuilder, type PlanBuilderItem } from './planItems';
 import { PLAN_MAX_ITEMS, usePlan } from './PlanProvider';
 import { PlanRecipientPanel, type NewPersonFields, type RecipientMode } from './PlanRecipientPanel';
-import { useSearchTerm } from './useSearchTerm';
+import { useSearchTerm } from '../library/librarySearch';
 
 export interface PlanBuilderScreenProps {
   /** Without it, a new plan. */
