@@ -41,6 +41,7 @@ import {
 } from './sessionControls';
 import { useWorkout } from './useWorkout';
 import { useWorkoutFocus } from './useWorkoutFocus';
+import { useWorkoutKeepAwake } from './useWorkoutKeepAwake';
 import type { WorkoutMode } from './workoutReducer';
 
 export interface PlayerScreenProps {
@@ -61,6 +62,7 @@ export function createPlayerScreen(deps: PlayerScreenDeps) {
     useWorkoutFocus();
     const workout = useWorkout();
     const { state, item, timed, dispatch } = workout;
+    useWorkoutKeepAwake(item !== undefined);
     const { isTablet } = useResponsive();
     const insets = useScreenInsets();
     const detailQuery = useExercise(item?.exercise.id);
