@@ -190,7 +190,7 @@ test("a participant sees their plans, this week's done exercises, and starts the
   await expect(page.getByRole('heading', { name: 'Rückenfit zu Hause' })).toBeVisible();
   await expect(page.getByLabel(/, Erledigt$/).first()).toBeVisible();
   await page.getByRole('button', { name: 'Einheit starten' }).click();
-  await expect(page.getByRole('button', { name: 'Beenden' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Beenden', exact: true })).toBeVisible();
   await expect(page.getByText('Rückenfit zu Hause').last()).toBeVisible();
 });
 
