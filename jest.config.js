@@ -1,6 +1,10 @@
 // One Jest run over the three code bases; each project keeps its own environment.
 const path = require('node:path');
 
+// FlashList ships ES modules, so the mobile project lets it through the preset's ignore list.
+const [expoIgnored, ...expoIgnoredRest] = require('jest-expo/jest-preset').transformIgnorePatterns;
+const mobileIgnored = [expoIgnored.replace('(?!(', '(?!(@shopify/flash-list|'), ...expoIgnoredRest];
+
 const nodeTransform = {
   '\\.[jt]sx?$': ['babel-jest', { configFile: path.join(__dirname, 'babel.config.js') }],
 };
@@ -29,6 +33,7 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/environment.js',
       setupFiles: ['<rootDir>/jest/setup.js'],
+      transformIgnorePatterns: mobileIgnored,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
     },
   ],

@@ -10,3 +10,4 @@ jest.mock(
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+require('@shopify/flash-list/jestSetup');

@@ -1,7 +1,8 @@
+import { FlashList } from '@shopify/flash-list';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Dimensions, FlatList, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { Category, ProgramGroup } from '../api';
 import { NO_CONNECTION_TEXT } from '../api/errorMessage';
@@ -201,12 +202,17 @@ describe('the exercise list', () => {
   ])('at window width %p has %p columns of cells 12 apart', async (width, columns, cell) => {
     setWindowWidth(width);
     await show(<UebungenTab onOpen={jest.fn()} q="" category={null} />);
-    const list = screen.UNSAFE_getByType(FlatList);
-    expect(list.props.numColumns).toBe(columns);
-    fireEvent(list, 'layout', { nativeEvent: { layout: { width, height: 600 } } });
+    expect(screen.UNSAFE_getByType(FlashList).props.numColumns).toBe(columns);
     const cells = screen.getAllByTestId('exercise-cell');
     expect(cells).toHaveLength(5);
-    for (const item of cells) expect(StyleSheet.flatten(item.props.style).width).toBeCloseTo(cell);
+    // The list gives each column an equal share; the cell's padding leaves its content.
+    cells.forEach((item, index) => {
+      const column = index % columns;
+      const { paddingLeft, paddingRight } = StyleSheet.flatten(item.props.style);
+      const share = width / columns;
+      expect(share - Number(paddingLeft) - Number(paddingRight)).toBeCloseTo(cell);
+      expect(column * share + Number(paddingLeft)).toBeCloseTo(column * (cell + 12));
+    });
     expect(screen.getByRole('button', { name: 'Weitere Übungen laden' })).toBeOnTheScreen();
   });
 

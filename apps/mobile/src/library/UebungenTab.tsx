@@ -1,5 +1,6 @@
-import { useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { errorMessage, type ExerciseSummary } from '../api';
 import { Caption, EmptyState, ExerciseListItem, PrimaryButton, useResponsive } from '../ui';
@@ -17,19 +18,24 @@ export interface UebungenTabProps {
 /** Space between cells, both across a row and below each cell. */
 const EXERCISE_CELL_GAP = 12;
 
-function exerciseCellWidth(listWidth: number, columns: number): number {
-  return (listWidth - EXERCISE_CELL_GAP * (columns - 1)) / columns;
+/**
+ * The list gives every column the same share of its width; this padding moves the gaps
+ * between the columns only, so each cell is (width − gap × (columns − 1)) / columns wide.
+ */
+function exerciseCellPadding(column: number, columns: number) {
+  return {
+    paddingLeft: (EXERCISE_CELL_GAP * column) / columns,
+    paddingRight: (EXERCISE_CELL_GAP * (columns - 1 - column)) / columns,
+  };
 }
 
 export function UebungenTab({ onOpen, q, category, footer }: UebungenTabProps) {
   const query = useExercises(q, category);
   const { columns } = useResponsive();
-  const [listWidth, setListWidth] = useState<number | null>(null);
 
   const pages = query.data?.pages ?? [];
   const exercises = uniqueById(pages.flatMap((page) => page.data.items));
   const offline = pages.some((page) => page.offline === true);
-  const cellWidth = listWidth === null ? null : exerciseCellWidth(listWidth, columns);
 
   const retry = () => {
     // After a failed next page only that page is loaded again; the loaded ones stay.
@@ -76,10 +82,10 @@ export function UebungenTab({ onOpen, q, category, footer }: UebungenTabProps) {
     </View>
   );
 
-  const renderItem = ({ item }: { item: ExerciseSummary }) => (
+  const renderItem = ({ item, index }: { item: ExerciseSummary; index: number }) => (
     <View
       testID="exercise-cell"
-      style={[styles.cell, cellWidth === null ? styles.unmeasured : { width: cellWidth }]}
+      style={[styles.cell, exerciseCellPadding(index % columns, columns)]}
     >
       <ExerciseListItem
         name={item.name}
@@ -91,7 +97,7 @@ export function UebungenTab({ onOpen, q, category, footer }: UebungenTabProps) {
   );
 
   return (
-    <FlatList
+    <FlashList
       // A change of the column count needs a list of its own.
       key={`columns-${columns}`}
       style={styles.list}
@@ -99,8 +105,6 @@ export function UebungenTab({ onOpen, q, category, footer }: UebungenTabProps) {
       keyExtractor={(item) => item.id}
       renderItem={renderItem}
       numColumns={columns}
-      columnWrapperStyle={columns > 1 ? styles.row : undefined}
-      onLayout={(event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width)}
       ListHeaderComponent={header}
       ListFooterComponent={listFooter}
       keyboardShouldPersistTaps="handled"
@@ -114,8 +118,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   header: { gap: 12 },
   headerFilled: { marginBottom: 12 },
-  row: { gap: EXERCISE_CELL_GAP },
-  cell: { marginBottom: EXERCISE_CELL_GAP },
-  unmeasured: { flex: 1 },
+  cell: { paddingBottom: EXERCISE_CELL_GAP },
   footer: { gap: 20, paddingTop: 8, paddingBottom: 28, alignItems: 'stretch' },
 });
