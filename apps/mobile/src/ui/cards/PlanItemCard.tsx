@@ -7,6 +7,7 @@ import { Surface } from '../Surface';
 import { colors, fonts } from '../theme';
 import { Strong } from '../Typography';
 import { PRESSED } from './pressed';
+import { hitArea, MIN_TOUCH } from '../hitArea';
 
 export type PlanItemField = 'sets' | 'reps' | 'restSec';
 
@@ -48,7 +49,6 @@ export function PlanItemCard({ item, position, onRemove, onChange }: PlanItemCar
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${item.name} entfernen`}
-          hitSlop={8}
           onPress={onRemove}
           style={({ pressed }) => [styles.close, pressed && PRESSED]}
         >
@@ -76,5 +76,12 @@ const styles = StyleSheet.create({
   },
   positionText: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.white },
   name: { flex: 1 },
-  close: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  // Drawn 28 wide; the touch area reaches 8 further on every side.
+  close: {
+    ...hitArea((MIN_TOUCH - 28) / 2),
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
