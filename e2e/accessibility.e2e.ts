@@ -181,6 +181,13 @@ for (const viewport of VIEWPORTS) {
       await audit.check('Senden', () =>
         expect(page.getByRole('heading', { name: 'Übungsplan senden' })).toBeVisible(),
       );
+      await page
+        .getByRole('button', { name: / hinzufügen$/ })
+        .first()
+        .click();
+      await audit.check('Senden mit Übung', () =>
+        expect(page.getByRole('button', { name: / entfernen$/ })).toHaveCount(1),
+      );
       await audit.check('Teilnehmer', async () => {
         await page.getByRole('tab', { name: 'Teilnehmer' }).click();
         await expect(page.getByRole('heading', { name: 'Teilnehmer:innen' })).toBeVisible();
@@ -195,6 +202,10 @@ for (const viewport of VIEWPORTS) {
       await page.getByRole('button', { name: plan, exact: true }).click();
       await audit.check('Plan (Verwaltung)', () =>
         expect(page.getByRole('button', { name: 'Bearbeiten' })).toBeVisible(),
+      );
+      await page.getByRole('button', { name: 'Plan beenden', exact: true }).click();
+      await audit.check('Plan (Rückfrage)', () =>
+        expect(page.getByRole('alert')).toHaveText('Möchten Sie den Plan beenden?'),
       );
 
       audit.noteSmallestTarget();
