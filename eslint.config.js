@@ -43,6 +43,7 @@ module.exports = defineConfig([
         require: 'readonly',
         module: 'writable',
         process: 'readonly',
+        jest: 'readonly',
       },
     },
   },
