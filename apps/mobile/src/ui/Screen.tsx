@@ -56,9 +56,10 @@ export function Screen({
     paddingLeft: insets.left,
     paddingRight: insets.right,
   };
+  // The screen's own content, apart from the tab bar, for assistive technology in the page.
   if (!scroll) {
     return (
-      <View style={frame}>
+      <View role="main" style={frame}>
         <View
           style={[
             column,
@@ -72,7 +73,7 @@ export function Screen({
     );
   }
   return (
-    <View style={frame}>
+    <View role="main" style={frame}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
