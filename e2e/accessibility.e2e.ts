@@ -61,10 +61,15 @@ async function back(page: Page, link: string) {
 function auditor(page: Page, size: string) {
   const findings: Finding[] = [];
   let smallest: { side: number; name: string } | undefined;
+  const lesser = new Set<string>();
   return {
     findings,
-    /** The narrowest side of any touch area seen, for the README's figures. */
-    noteSmallestTarget() {
+    /** The figures for the README: the narrowest touch area and the lesser axe rules. */
+    noteFigures() {
+      test.info().annotations.push({
+        type: 'moderate and minor axe findings',
+        description: [...lesser].join(', ') || 'none',
+      });
       if (smallest) {
         test.info().annotations.push({
           type: 'smallest touch area',
@@ -77,7 +82,9 @@ function auditor(page: Page, size: string) {
       // Fonts and images settle before anything is measured.
       await page.evaluate(() => document.fonts.ready);
       const name = `${screen} (${size})`;
-      findings.push(...(await axeFindings(page, name)));
+      const axe = await axeFindings(page, name);
+      findings.push(...axe.findings);
+      for (const rule of axe.lesser) lesser.add(rule);
       findings.push(...(await targetFindings(page, name)));
       for (const target of await touchTargets(page)) {
         const side = Math.min(target.width, target.height);
@@ -169,7 +176,7 @@ for (const viewport of VIEWPORTS) {
         expect(page.getByRole('button', { name: 'Einheit starten' })).toBeVisible(),
       );
 
-      audit.noteSmallestTarget();
+      audit.noteFigures();
       expect(report(audit.findings)).toEqual([]);
     });
 
@@ -208,7 +215,7 @@ for (const viewport of VIEWPORTS) {
         expect(page.getByRole('alert')).toHaveText('Möchten Sie den Plan beenden?'),
       );
 
-      audit.noteSmallestTarget();
+      audit.noteFigures();
       expect(report(audit.findings)).toEqual([]);
     });
   });

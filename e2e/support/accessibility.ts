@@ -31,11 +31,19 @@ export const TOKEN_CONTRAST_PAIRS: ReadonlySet<string> = new Set([
  * Axe on the screen as it is shown: every critical or serious violation, except contrast
  * findings whose colours are one of the known token pairs.
  */
-export async function axeFindings(page: Page, screen: string): Promise<Finding[]> {
+export async function axeFindings(
+  page: Page,
+  screen: string,
+): Promise<{ findings: Finding[]; lesser: string[] }> {
   const results = await new AxeBuilder({ page }).analyze();
   const findings: Finding[] = [];
+  // Moderate and minor rules are reported, not held against the screen.
+  const lesser: string[] = [];
   for (const violation of results.violations) {
-    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') {
+      lesser.push(`${violation.id} (${violation.impact})`);
+      continue;
+    }
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast') {
         const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
@@ -51,7 +59,7 @@ export async function axeFindings(page: Page, screen: string): Promise<Finding[]
       });
     }
   }
-  return findings;
+  return { findings, lesser };
 }
 
 /** Every control the user can press or type into that is shown, with its hit area. */
