@@ -10,6 +10,8 @@ const nodeTransform = {
 };
 
 module.exports = {
+  // Many suites talk to a real server on loopback; a loaded machine needs more than 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'shared',
