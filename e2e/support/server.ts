@@ -7,6 +7,8 @@ import { serverDir, webDir } from './paths';
 
 export interface RunningServer {
   origin: string;
+  /** Everything the server printed so far, on both channels. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -46,6 +48,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   });
   return {
     origin,
+    output: () => output,
     stop: () =>
       new Promise<void>((resolve) => {
         const done = () => {
