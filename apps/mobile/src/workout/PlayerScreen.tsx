@@ -29,6 +29,7 @@ import {
 import { PlayBadge, useCachedVideo, usePlaybackActive, useVideoProgress } from '../video';
 import { VIDEO_LOADING_TEXT, type MediaFrameDeps } from '../video/MediaFrame';
 import { POSITION_UPDATE_INTERVAL_SEC } from '../video/useVideoProgress';
+import { SaveErrorNote } from './SaveErrorNote';
 import { choosePlayerVideo } from './playerVideo';
 import {
   exerciseTexts,
@@ -175,19 +176,7 @@ export function createPlayerScreen(deps: PlayerScreenDeps) {
               {videoStatus}
             </Text>
           )}
-          {workout.saveError !== '' && (
-            <View style={styles.saveError}>
-              <Text accessibilityRole="alert" style={styles.errorText}>
-                {workout.saveError}
-              </Text>
-              <GhostLink
-                label="Erneut versuchen"
-                icon="restart"
-                color={colors.white}
-                onPress={workout.retrySave}
-              />
-            </View>
-          )}
+          <SaveErrorNote message={workout.saveError} onRetry={workout.retrySave} onDark />
           <Text style={styles.setLabel}>{workout.setLabel.toUpperCase()}</Text>
           <View testID="workout-dial">
             <ProgressRing
@@ -299,8 +288,6 @@ const styles = StyleSheet.create({
     color: 'rgba(255,255,255,0.7)',
     textAlign: 'center',
   },
-  saveError: { alignItems: 'center', gap: 8 },
-  errorText: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.white, textAlign: 'center' },
   setLabel: {
     fontFamily: fonts.bodyBold,
     fontSize: 13,

@@ -38,6 +38,7 @@ import {
 } from '../ui';
 import { MediaFrame, mergeDoneMarkers, type MediaFrameProps } from '../video';
 import { formatDuration } from './dosageText';
+import { SaveErrorNote } from './SaveErrorNote';
 import type { PlaylistEntry } from './playlist';
 import {
   exerciseTexts,
@@ -137,19 +138,7 @@ export function createSessionScreen(deps: SessionScreenDeps) {
           offline={itemsQuery.data?.offline === true}
         />
         <PendingCompletionsNote count={pending.length} />
-        {workout.saveError !== '' && (
-          <View style={styles.saveError}>
-            <Text accessibilityRole="alert" style={styles.errorText}>
-              {workout.saveError}
-            </Text>
-            <GhostLink
-              label="Erneut versuchen"
-              icon="restart"
-              color={colors.red}
-              onPress={workout.retrySave}
-            />
-          </View>
-        )}
+        <SaveErrorNote message={workout.saveError} onRetry={workout.retrySave} />
         {item && (
           <CurrentExercise
             item={item}
@@ -329,15 +318,6 @@ const styles = StyleSheet.create({
   counter: { color: colors.muted, fontFamily: fonts.bodySemi },
   list: { paddingBottom: 28 },
   stack: { gap: 14, marginBottom: 10 },
-  saveError: {
-    gap: 8,
-    padding: 14,
-    borderRadius: radii.lg,
-    backgroundColor: colors.redTint,
-    borderWidth: 1,
-    borderColor: colors.redBorder,
-  },
-  errorText: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.redInkStrong },
   panel: { borderRadius: radii.xl, padding: 16, gap: 16 },
   dialRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, alignItems: 'flex-start' },
   dial: { alignItems: 'center', gap: 10, flexGrow: 1 },
