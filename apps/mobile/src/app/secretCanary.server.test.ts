@@ -7,21 +7,12 @@ import * as path from 'node:path';
 import { randomUUID } from 'node:crypto';
 
 import { startServer, type RunningServer } from '../../../../e2e/support/server';
-import {
-  configureApiClient,
-  createCompletions,
-  getMe,
-  listExercises,
-  login,
-  ExerciseListResponseSchema,
-} from '../api';
-import { createMemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
+import { createCompletions, getMe, listExercises, ExerciseListResponseSchema } from '../api';
+import { createLoopbackSessionStore } from './loopbackSessionStore';
 import { createAtomicFiles } from '../storage/atomicFile';
 import { createOutboxBinding } from '../storage/completionOutboxBinding';
 import { createResponseCacheStore } from '../storage/responseCache';
 import { createTestFiles } from '../storage/testFiles';
-import { createSessionQueryClient } from './sessionQueryClient';
-import { createSessionStore } from './sessionStore';
 
 const MARKER_PASSWORD = `Kanarienvogel-${randomUUID()}`;
 const PARTICIPANT = 'erika.sommerfeld@lindenhof.example';
@@ -43,15 +34,7 @@ it('writes no password or token into any file', async () => {
   const disk = createTestFiles();
   const markers = new Set([MARKER_PASSWORD]);
   const caches = createResponseCacheStore(disk.files);
-  const store = createSessionStore({
-    apiUrl: server.origin,
-    secureStorage: createMemorySecureStorage(),
-    configureApiClient,
-    login,
-    getMe,
-    createResponseCache: caches.createResponseCache,
-    clearResponseCache: caches.clearResponseCache,
-    createQueryClient: createSessionQueryClient,
+  const store = createLoopbackSessionStore(server.origin, caches, {
     fetch: async (url, init) => {
       const answer = await fetch(url, init);
       const tokens = (await answer.clone().json()) as {

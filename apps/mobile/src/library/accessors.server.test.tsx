@@ -10,10 +10,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { startServer, type RunningServer } from '../../../../e2e/support/server';
-import { ApiRequestError, configureApiClient, getMe, login, type ResponseCache } from '../api';
-import { createSessionQueryClient } from '../app/sessionQueryClient';
-import { createSessionStore, type SessionStore } from '../app/sessionStore';
-import { createMemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
+import { ApiRequestError, type ResponseCache } from '../api';
+import { createLoopbackSessionStore } from '../app/loopbackSessionStore';
+import { type SessionStore } from '../app/sessionStore';
 import { createResponseCacheStore } from '../storage/responseCache';
 import { createTestFiles, type TestFiles } from '../storage/testFiles';
 import { uniqueById } from '../workout/playlist';
@@ -65,16 +64,8 @@ beforeAll(async () => {
   files = createTestFiles();
   const caches = createResponseCacheStore(files.files);
   installNetwork();
-  store = createSessionStore({
-    apiUrl: server.origin,
-    secureStorage: createMemorySecureStorage(),
-    configureApiClient,
-    login,
-    getMe,
+  store = createLoopbackSessionStore(server.origin, caches, {
     createResponseCache: (account) => (sessionCache = caches.createResponseCache(account)),
-    clearResponseCache: caches.clearResponseCache,
-    createQueryClient: createSessionQueryClient,
-    fetch: (url, init) => fetch(url, init),
   });
   await store.login(THERAPIST, DEMO_PASSWORD);
   userId = store.getSession()!.user.id;

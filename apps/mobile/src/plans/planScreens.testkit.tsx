@@ -13,20 +13,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startServer, type RunningServer } from '../../../../e2e/support/server';
 import {
-  configureApiClient,
-  getMe,
   listParticipants,
   listPlans,
-  login,
   ParticipantsResponseSchema,
   PlanListResponseSchema,
   type PlanSummary,
 } from '../api';
 import { SessionProvider } from '../app/SessionProvider';
-import { createSessionQueryClient } from '../app/sessionQueryClient';
-import { createSessionStore, type SessionStore } from '../app/sessionStore';
+import { createLoopbackSessionStore } from '../app/loopbackSessionStore';
+import type { SessionStore } from '../app/sessionStore';
 import { LibrarySessionProvider } from '../library';
-import { createMemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
 import { createResponseCacheStore } from '../storage/responseCache';
 import { createTestFiles } from '../storage/testFiles';
 import { PlanProvider } from './PlanProvider';
@@ -73,17 +69,7 @@ export async function startPlanServer(): Promise<PlanServerKit> {
     requests.push(sent);
     return Promise.resolve(interceptor?.(sent) ?? realFetch(input, init));
   };
-  const store = createSessionStore({
-    apiUrl: server.origin,
-    secureStorage: createMemorySecureStorage(),
-    configureApiClient,
-    login,
-    getMe,
-    createResponseCache: caches.createResponseCache,
-    clearResponseCache: caches.clearResponseCache,
-    createQueryClient: createSessionQueryClient,
-    fetch: (url, init) => fetch(url, init),
-  });
+  const store = createLoopbackSessionStore(server.origin, caches);
 
   return {
     store,

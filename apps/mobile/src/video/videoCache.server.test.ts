@@ -10,19 +10,15 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { startServer, type RunningServer } from '../../../../e2e/support/server';
 import {
   ExerciseListResponseSchema,
-  configureApiClient,
   createVideoLinks,
-  getMe,
   listExercises,
-  login,
   type ApiResponse,
   type Video,
 } from '../api';
-import { createSessionQueryClient } from '../app/sessionQueryClient';
-import { createSessionStore, type SessionStore } from '../app/sessionStore';
+import { createLoopbackSessionStore } from '../app/loopbackSessionStore';
+import { type SessionStore } from '../app/sessionStore';
 import type { NetworkState } from '../platform/connectivity/types';
 import type { FilesPort } from '../platform/files/types';
-import { createMemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
 import { createAtomicFiles } from '../storage/atomicFile';
 import { createResponseCacheStore } from '../storage/responseCache';
 import { createTestFiles, type TestFiles } from '../storage/testFiles';
@@ -51,17 +47,7 @@ beforeAll(async () => {
   server = await startServer({ TREVAN_DB_PATH: path.join(dataDir, 'trevan.sqlite') });
   sessionFiles = createTestFiles();
   const caches = createResponseCacheStore(sessionFiles.files);
-  store = createSessionStore({
-    apiUrl: server.origin,
-    secureStorage: createMemorySecureStorage(),
-    configureApiClient,
-    login,
-    getMe,
-    createResponseCache: caches.createResponseCache,
-    clearResponseCache: caches.clearResponseCache,
-    createQueryClient: createSessionQueryClient,
-    fetch: (url, init) => fetch(url, init),
-  });
+  store = createLoopbackSessionStore(server.origin, caches);
   await store.login(THERAPIST, DEMO_PASSWORD);
   const page = ExerciseListResponseSchema.parse(
     (await store.sessionRequest((signal) => listExercises({ limit: 100 }, { signal }))).data,
