@@ -2,7 +2,8 @@
 // through to the end and then scrolled from the top, at 4× CPU: frame times (p95) and long
 // tasks, against the same on the demo library alone. Each next page is also set against its
 // own request, read from the page's resource timings. Then the list component itself: the
-// tab's cells, 2,050 of them, scrolled the same way in the app's FlatList and in FlashList.
+// tab's cells, 2,050 of them, scrolled the same way in a FlatList and in FlashList, which the
+// exercises tab uses.
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -246,7 +247,7 @@ export const longListsBenchmark: Benchmark = {
           'scrolling: the demo library alone; next page: its request alone; harness: FlashList',
         figures,
         notes: [
-          `${EXTRA_EXERCISES} extra exercises, ${big.total} pages loaded after the first (${big.pageRequests.length} page requests), ${CPU_RATE}× CPU, FlatList`,
+          `${EXTRA_EXERCISES} extra exercises, ${big.total} pages loaded after the first (${big.pageRequests.length} page requests), ${CPU_RATE}× CPU, the app's FlashList`,
           `scrolled ${SCROLL_STEP_PX} px a frame from the top: ${big.frames.length} frames (${Math.round(big.scrolled)} px) vs ${small.frames.length} frames (${Math.round(small.scrolled)} px) on the demo library`,
           `paging: ${big.pagingLongTasks.length} long tasks, ${Math.round(sum(big.pagingLongTasks))} ms in all`,
           `list harness, ${SCROLL_MAX_FRAMES} frames at most: frame median FlatList ${flat.frames.median.toFixed(1)} ms, FlashList ${flash.frames.median.toFixed(1)} ms; long tasks ${flat.longTasks.length} vs ${flash.longTasks.length}`,
