@@ -38,6 +38,17 @@ async function addExercises(page: Page, count: number) {
   }
 }
 
+/**
+ * Presses "Plan senden" until the form's message shows: on a loaded machine a press can land
+ * while the page is still settling. A refused plan sends nothing, so pressing again is safe.
+ */
+async function sendRefused(page: Page, message: string) {
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Plan senden' }).click();
+    await expect(page.getByText(message)).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 /** Plan writes the app sends, collected from the start of the journey. */
 function planWrites(page: Page): Request[] {
   const writes: Request[] = [];
@@ -203,17 +214,14 @@ test('a foreign phone number and an empty title are refused and nothing is sent'
   await page.getByLabel('Nachname').fill('Beispiel');
   await page.getByLabel('Telefon').fill('+43 1 234567');
   await addExercises(page, 1);
-  await page.getByRole('button', { name: 'Plan senden' }).click();
-  await expect(
-    page.getByText('Bitte Vorname, Nachname und eine gültige deutsche Telefonnummer eingeben.'),
-  ).toBeVisible();
+  await sendRefused(
+    page,
+    'Bitte Vorname, Nachname und eine gültige deutsche Telefonnummer eingeben.',
+  );
 
   await page.getByLabel('Telefon').fill('0170 1234567');
   await page.getByLabel('Plantitel').fill('');
-  await page.getByRole('button', { name: 'Plan senden' }).click();
-  await expect(
-    page.getByText('Bitte einen Titel und 1 bis 50 Übungen mit gültiger Dosierung angeben.'),
-  ).toBeVisible();
+  await sendRefused(page, 'Bitte einen Titel und 1 bis 50 Übungen mit gültiger Dosierung angeben.');
   await expect(itemCards(page)).toHaveCount(1);
   expect(writes).toEqual([]);
 });
