@@ -11,8 +11,8 @@ import { StatusBar } from 'expo-status-bar';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContent } from './AppContent';
-import { queryClient } from './session';
-import { SessionProvider } from './SessionProvider';
+import { queryClient } from '@/session/session';
+import { SessionProvider } from '@/session/SessionProvider';
 
 // Held until the fonts and the session restore are done; the gate hides it.
 try {

@@ -3,8 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { AppContent } from './AppContent';
-import { renderWithSession } from './SessionProvider.testkit';
-import { SESSION_STORAGE_KEY, StoredSessionSchema, serializeSession } from './sessionRecord';
+import { renderWithSession } from '@/session/SessionProvider.testkit';
+import {
+  SESSION_STORAGE_KEY,
+  StoredSessionSchema,
+  serializeSession,
+} from '@/session/sessionRecord';
 import {
   authTokens,
   createSessionKit,
@@ -12,8 +16,8 @@ import {
   settle,
   START,
   type SessionKit,
-} from './sessionTestKit';
-import { useSession } from './useSession';
+} from '@/session/sessionTestKit';
+import { useSession } from '@/session/useSession';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),

@@ -3,11 +3,11 @@ import { useEffect } from 'react';
 
 import { PlanProvider } from '../plans/PlanProvider';
 import { useCompletionSync } from '../storage/completions';
-import { RootNavigator } from '../ui/navigation/RootNavigator';
+import { RootNavigator } from './navigation/RootNavigator';
 import { LoginScreen } from './LoginScreen';
 import { NotEnabledScreen } from './NotEnabledScreen';
-import type { StoredSession } from './sessionRecord';
-import { useSession } from './useSession';
+import type { StoredSession } from '@/session/sessionRecord';
+import { useSession } from '@/session/useSession';
 
 /** Who is let into the app: the library modules, or an admin or coordinator without them. */
 export function isAdmitted(user: StoredSession['user']): boolean {

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiRequestError, type DemoLogin } from '../api';
 import { LoginScreen } from './LoginScreen';
-import { renderWithSession } from './SessionProvider.testkit';
-import { createSessionKit, deferred, settle, type SessionKit } from './sessionTestKit';
+import { renderWithSession } from '@/session/SessionProvider.testkit';
+import { createSessionKit, deferred, settle, type SessionKit } from '@/session/sessionTestKit';
 
 const demoLogins: DemoLogin[] = [
   {

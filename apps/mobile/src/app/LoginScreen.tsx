@@ -16,7 +16,7 @@ import {
   useResponsive,
 } from '../ui';
 import { fetchDemoLogins } from './fetchDemoLogins';
-import { useSession } from './useSession';
+import { useSession } from '@/session/useSession';
 
 const IDENTIFIER_MAX_LENGTH = 254;
 const PASSWORD_MAX_LENGTH = 1024;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { BrandMark, EmptyState, PrimaryButton, Screen } from '../ui';
-import { useSession } from './useSession';
+import { useSession } from '@/session/useSession';
 
 const TABLET_MAX_WIDTH = 600;
 

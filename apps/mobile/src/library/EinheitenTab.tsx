@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CardGrid, EinheitCard, QueryState } from '../ui';
-import { useUnits } from './accessors';
-import { matchesSearch } from './librarySearch';
+import { useUnits } from '@/data/accessors';
+import { matchesSearch } from '@/data/librarySearch';
 
 export interface EinheitenTabProps {
   onOpen: (id: string, title: string) => void;

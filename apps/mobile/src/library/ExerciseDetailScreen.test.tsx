@@ -3,10 +3,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiRequestError, ExerciseDetailSchema, type ApiResponse, type Video } from '../api';
-import { createSessionQueryClient } from '../app/sessionQueryClient';
-import { deferred } from '../app/sessionTestKit';
+import { createSessionQueryClient } from '@/session/sessionQueryClient';
+import { deferred } from '@/session/sessionTestKit';
 import { ExerciseDetailScreen } from './ExerciseDetailScreen';
-import { LibrarySessionProvider, type LibrarySession } from './librarySession';
+import { LibrarySessionProvider, type LibrarySession } from '@/data/librarySession';
 
 jest.mock('expo-video', () => jest.requireActual('../video/expoVideoTestDouble').expoVideoModule);
 jest.mock('@react-native-community/netinfo', () =>

@@ -18,8 +18,8 @@ import {
   useResponsive,
 } from '../ui';
 import { MediaFrame } from '../video';
-import { dosageStats, formatDuration } from '../workout/dosageText';
-import { useExercise } from './accessors';
+import { dosageStats, formatDuration } from '@/api/dosageText';
+import { useExercise } from '@/data/accessors';
 
 export interface ExerciseDetailScreenProps {
   id: string;

@@ -6,16 +6,16 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import type { Category, ProgramGroup } from '../api';
 import { NO_CONNECTION_TEXT } from '../api/errorMessage';
-import { renderWithSession } from '../app/SessionProvider.testkit';
-import { createSessionKit, type SessionKit } from '../app/sessionTestKit';
-import { categoriesKey } from './categories';
-import { exercisesKey } from './exercises';
-import { LibrarySessionProvider, type LibrarySession } from './librarySession';
-import { matchesSearch, SEARCH_WAIT_MS, useSearchTerm } from './librarySearch';
+import { renderWithSession } from '@/session/SessionProvider.testkit';
+import { createSessionKit, type SessionKit } from '@/session/sessionTestKit';
+import { categoriesKey } from '@/data/categories';
+import { exercisesKey } from '@/data/exercises';
+import { LibrarySessionProvider, type LibrarySession } from '@/data/librarySession';
+import { matchesSearch, SEARCH_WAIT_MS, useSearchTerm } from '@/data/librarySearch';
 import { categoryChips, LibraryScreen } from './LibraryScreen';
-import { plansKey } from './plans';
+import { plansKey } from '@/data/plans';
 import { filterProgramGroups } from './ProgrammeTab';
-import { programsKey, unitsKey } from './programs';
+import { programsKey, unitsKey } from '@/data/programs';
 import { UebungenTab } from './UebungenTab';
 
 const USER = 'user-1';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorMessage, type Category } from '../api';
-import { useSession } from '../app/useSession';
+import { useSession } from '@/session/useSession';
 import {
   BrandMark,
   Caption,
@@ -13,9 +13,9 @@ import {
   UnderlineTabs,
   useResponsive,
 } from '../ui';
-import { useCategories, usePlans } from './accessors';
+import { useCategories, usePlans } from '@/data/accessors';
 import { EinheitenTab } from './EinheitenTab';
-import { useSearchTerm } from './librarySearch';
+import { useSearchTerm } from '@/data/librarySearch';
 import { ProgrammeTab } from './ProgrammeTab';
 import { UebungenTab } from './UebungenTab';
 

@@ -3,9 +3,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiRequestError, ProgramDetailSchema, errorMessage, type ApiResponse } from '../api';
-import { createSessionQueryClient } from '../app/sessionQueryClient';
-import { deferred } from '../app/sessionTestKit';
-import { LibrarySessionProvider, type LibrarySession } from './librarySession';
+import { createSessionQueryClient } from '@/session/sessionQueryClient';
+import { deferred } from '@/session/sessionTestKit';
+import { LibrarySessionProvider, type LibrarySession } from '@/data/librarySession';
 import { ProgramDetailScreen } from './ProgramDetailScreen';
 
 const PROGRAM_ID = '5b0f1c7e-2a4d-4e8b-9c6f-1d3a5e7b9c01';

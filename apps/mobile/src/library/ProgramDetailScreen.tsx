@@ -11,8 +11,8 @@ import {
   Screen,
   SectionHeading,
 } from '../ui';
-import { useProgram } from './accessors';
-import { programUnits } from './programs';
+import { useProgram } from '@/data/accessors';
+import { programUnits } from '@/data/programs';
 
 export interface ProgramDetailScreenProps {
   id: string;

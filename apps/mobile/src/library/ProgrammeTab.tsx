@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ProgramGroup } from '../api';
 import { CardGrid, ProgramCard, QueryState, SectionHeading } from '../ui';
-import { usePrograms } from './accessors';
-import { matchesSearch } from './librarySearch';
+import { usePrograms } from '@/data/accessors';
+import { matchesSearch } from '@/data/librarySearch';
 
 export interface ProgrammeTabProps {
   onOpen: (id: string, title: string) => void;

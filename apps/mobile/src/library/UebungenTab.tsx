@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { errorMessage, type ExerciseSummary } from '../api';
 import { Caption, EmptyState, ExerciseListItem, PrimaryButton, useResponsive } from '../ui';
-import { uniqueById } from '../workout/playlist';
-import { useExercises } from './accessors';
+import { uniqueById } from '@/data/playlist';
+import { useExercises } from '@/data/accessors';
 
 export interface UebungenTabProps {
   onOpen: (id: string, name: string) => void;

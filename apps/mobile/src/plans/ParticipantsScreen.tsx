@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
-import { useSession } from '../app/useSession';
-import { useParticipants } from '../library';
+import { useSession } from '@/session/useSession';
+import { useParticipants } from '@/data';
 import {
   Body,
   CollapsibleSection,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { PlanSummary } from '../api';
-import { participantsKey, planKey } from '../library';
+import { participantsKey, planKey } from '@/data';
 import {
   CREATED_MESSAGE,
   HIDDEN_ITEMS_MESSAGE,

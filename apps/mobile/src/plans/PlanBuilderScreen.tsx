@@ -12,7 +12,7 @@ import {
   type PlanCreateRequest,
   type PlanUpdateRequest,
 } from '../api';
-import { useSession } from '../app/useSession';
+import { useSession } from '@/session/useSession';
 import {
   exerciseQuery,
   invalidateAfterWrite,
@@ -21,7 +21,7 @@ import {
   useLibrarySession,
   useParticipants,
   usePlanDetail,
-} from '../library';
+} from '@/data';
 import {
   Body,
   Caption,
@@ -45,13 +45,13 @@ import {
   Title,
   useResponsive,
 } from '../ui';
-import { uniqueById } from '../workout/playlist';
+import { uniqueById } from '@/data/playlist';
 import { planSaveDecision, resolvePlanConflict } from './planConflict';
 import { validatePlanForm, type PlanFormRecipient } from './planForm';
 import { planItemInput, planToBuilder, type PlanBuilderItem } from './planItems';
 import { PLAN_MAX_ITEMS, usePlan } from './PlanProvider';
 import { PlanRecipientPanel, type NewPersonFields, type RecipientMode } from './PlanRecipientPanel';
-import { useSearchTerm } from '../library/librarySearch';
+import { useSearchTerm } from '@/data/librarySearch';
 
 export interface PlanBuilderScreenProps {
   /** Without it, a new plan. */

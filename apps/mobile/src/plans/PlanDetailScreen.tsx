@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, type PlanDetail } from '../api';
-import { usePlanDetail, usePlanProgress } from '../library';
+import { usePlanDetail, usePlanProgress } from '@/data';
 import { usePendingCompletions } from '../storage/completions';
 import { PendingCompletionsNote } from '../storage/PendingCompletionsNote';
 import {
@@ -22,9 +22,9 @@ import {
 } from '../ui';
 import { mergeDoneMarkers } from '../video/mergeDoneMarkers';
 import { OfflineVideosButton } from '../video/OfflineVideosButton';
-import { buildPlaylist } from '../workout/playlist';
+import { buildPlaylist } from '@/data/playlist';
 import { planStatusLabels } from './planStatusLabels';
-import { usePlanStatusChange } from './usePlanStatusChange';
+import { usePlanStatusChange } from '@/data/usePlanStatusChange';
 
 export interface PlanDetailScreenProps {
   id: string;

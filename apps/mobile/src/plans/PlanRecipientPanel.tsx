@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Participant } from '../api';
-import { useParticipants } from '../library';
+import { useParticipants } from '@/data';
 import { Caption, ChipRow, QueryState, SelectField, SettingToggle, TextField } from '../ui';
 
 export type RecipientMode = 'Neu' | 'Vorhanden';

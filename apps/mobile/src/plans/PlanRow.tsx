@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { PlanSummary } from '../api';
-import { usePlanProgress } from '../library';
+import { usePlanProgress } from '@/data';
 import { Caption, ProgressSegments, Surface, Tag, Title } from '../ui';
 import { planDateText, planStatusLabels } from './planStatusLabels';
 

@@ -1,8 +1,8 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { usePlans } from '../library';
+import { usePlans } from '@/data';
 import { GhostLink, PrimaryButton, QueryState, Screen } from '../ui';
-import { uniqueById } from '../workout/playlist';
+import { uniqueById } from '@/data/playlist';
 import { PlanRow } from './PlanRow';
 
 export interface PlansScreenProps {

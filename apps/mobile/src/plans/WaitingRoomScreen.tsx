@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Participant } from '../api';
-import { useParticipants } from '../library';
+import { useParticipants } from '@/data';
 import { EmptyState, ParticipantRow, QueryState, Screen, Surface } from '../ui';
 import { isWaiting, participantRow } from './participants';
 

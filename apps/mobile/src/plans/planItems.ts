@@ -1,7 +1,7 @@
 // The plan builder's item record: made from an exercise or a saved plan, sent as a plan item.
 
 import type { Dosage, PlanDetail, PlanItemInput, TaxonomyRef } from '../api';
-import { byPosition } from '../workout/playlist';
+import { byPosition } from '@/data/playlist';
 
 export interface PlanBuilderItem {
   /** Unique within the builder: "1", "2", … when added, "saved-{n}" when loaded. */

@@ -19,10 +19,10 @@ import {
   PlanListResponseSchema,
   type PlanSummary,
 } from '../api';
-import { SessionProvider } from '../app/SessionProvider';
-import { createLoopbackSessionStore } from '../app/loopbackSessionStore';
-import type { SessionStore } from '../app/sessionStore';
-import { LibrarySessionProvider } from '../library';
+import { SessionProvider } from '@/session/SessionProvider';
+import { createLoopbackSessionStore } from '@/session/loopbackSessionStore';
+import type { SessionStore } from '@/session/sessionStore';
+import { LibrarySessionProvider } from '@/data';
 import { createResponseCacheStore } from '../storage/responseCache';
 import { createTestFiles } from '../storage/testFiles';
 import { PlanProvider } from './PlanProvider';

@@ -8,7 +8,7 @@ import {
   registerBeforeLogout,
   sessionRequest,
   subscribeSession,
-} from '../app/session';
+} from '@/session/session';
 import { connectivity } from '../platform/connectivity';
 import { files } from '../platform/files';
 import { createOutboxBinding } from './completionOutboxBinding';

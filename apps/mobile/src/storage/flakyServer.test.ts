@@ -17,9 +17,9 @@ import {
   type CompletionBatchResult,
   type CompletionInput,
 } from '../api';
-import { createSessionQueryClient } from '../app/sessionQueryClient';
-import { authTokens } from '../app/sessionTestKit';
-import { createSessionStore, type SessionStore } from '../app/sessionStore';
+import { createSessionQueryClient } from '@/session/sessionQueryClient';
+import { authTokens } from '@/session/sessionTestKit';
+import { createSessionStore, type SessionStore } from '@/session/sessionStore';
 import type { FilesPort } from '../platform/files/types';
 import { createMemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
 import type { SecureStoragePort } from '../platform/secureStorage/types';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { ApiResponse, Video } from '../api';
-import { deferred } from '../app/sessionTestKit';
+import { deferred } from '@/session/sessionTestKit';
 import { createAtomicFiles } from '../storage/atomicFile';
 import { hashCacheKey } from '../storage/hashCacheKey';
 import { createTestFiles, type TestFiles } from '../storage/testFiles';

@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Video } from '../api';
 import { Silhouette } from '../ui/Silhouette';
 import { colors, fonts, gradients, radii, spacing } from '../ui/theme';
-import { formatDuration } from '../workout/dosageText';
+import { formatDuration } from '@/api/dosageText';
 import { PlayBadge } from './PlayBadge';
 import type { ReportPosition } from './useVideoProgress';
 import type { CachedVideoState } from './videoCache';

@@ -2,7 +2,7 @@
 // session.
 
 import { API_URL, createVideoLinks, getVideoPosition, setVideoPosition } from '../api';
-import { getSession, getSessionVersion, sessionRequest, subscribeSession } from '../app/session';
+import { getSession, getSessionVersion, sessionRequest, subscribeSession } from '@/session/session';
 import { connectivity } from '../platform/connectivity';
 import { files } from '../platform/files';
 import { readAtomic, removeFile, writeAtomic } from '../storage';

@@ -11,7 +11,7 @@ import {
   type RequestOptions,
   type VideoPositionInput,
 } from '../api';
-import type { SessionRequest } from '../app/sessionStore';
+import type { SessionRequest } from '@/session/sessionStore';
 import type { VideoPositionStore } from './videoPositionStore';
 import { createVideoProgress, type VideoProgress } from './videoProgress';
 

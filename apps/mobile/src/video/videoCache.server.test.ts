@@ -15,8 +15,8 @@ import {
   type ApiResponse,
   type Video,
 } from '../api';
-import { createLoopbackSessionStore } from '../app/loopbackSessionStore';
-import { type SessionStore } from '../app/sessionStore';
+import { createLoopbackSessionStore } from '@/session/loopbackSessionStore';
+import { type SessionStore } from '@/session/sessionStore';
 import type { NetworkState } from '../platform/connectivity/types';
 import type { FilesPort } from '../platform/files/types';
 import { createAtomicFiles } from '../storage/atomicFile';

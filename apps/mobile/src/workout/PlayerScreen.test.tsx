@@ -6,10 +6,10 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ExerciseDetailSchema, type ExerciseDetail, type SessionItem, type Video } from '../api';
-import { createSessionQueryClient } from '../app/sessionQueryClient';
-import { LibrarySessionProvider, type LibrarySession } from '../library';
+import { createSessionQueryClient } from '@/session/sessionQueryClient';
+import { LibrarySessionProvider, type LibrarySession } from '@/data';
 import { createdPlayers } from '../video/expoVideoTestDouble';
-import { buildPlaylist } from './playlist';
+import { buildPlaylist } from '@/data/playlist';
 import { createPlayerScreen } from './PlayerScreen';
 import { choosePlayerVideo } from './playerVideo';
 import { exercise, sessionItem } from './sessionItemFixture';

@@ -9,7 +9,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../api';
-import { useExercise } from '../library';
+import { useExercise } from '@/data';
 import {
   colors,
   EmptyState,

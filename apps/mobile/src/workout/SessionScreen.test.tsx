@@ -25,14 +25,14 @@ import {
   type PlanDetail,
   type UnitDetail,
 } from '../api';
-import { LibrarySessionProvider } from '../library';
+import { LibrarySessionProvider } from '@/data';
 import { startPlanServer, THERAPIST, type PlanServerKit } from '../plans/planScreens.testkit';
 import { createAtomicFiles } from '../storage/atomicFile';
 import { createOutboxBinding, type OutboxBinding } from '../storage/completionOutboxBinding';
 import { createTestFiles, type TestFiles } from '../storage/testFiles';
 import { VIDEO_OFFLINE_MESSAGE } from '../video';
 import { createMediaFrame } from '../video/MediaFrame';
-import { buildPlaylist } from './playlist';
+import { buildPlaylist } from '@/data/playlist';
 import { createPlayerScreen } from './PlayerScreen';
 import { SAVE_FAILED_MESSAGE } from './saveQueue';
 import { createSessionScreen } from './SessionScreen';

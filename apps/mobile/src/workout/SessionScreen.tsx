@@ -7,7 +7,7 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, type CompletionInput } from '../api';
-import { useExercise, usePlanProgress, useSessionItems } from '../library';
+import { useExercise, usePlanProgress, useSessionItems } from '@/data';
 import { usePendingCompletions } from '../storage/completions';
 import { PendingCompletionsNote } from '../storage/PendingCompletionsNote';
 import {
@@ -37,9 +37,9 @@ import {
   type PlaylistRowState,
 } from '../ui';
 import { MediaFrame, mergeDoneMarkers, type MediaFrameProps } from '../video';
-import { formatDuration } from './dosageText';
+import { formatDuration } from '@/api/dosageText';
 import { SaveErrorNote } from './SaveErrorNote';
-import type { PlaylistEntry } from './playlist';
+import type { PlaylistEntry } from '@/data/playlist';
 import {
   exerciseTexts,
   INSTRUCTIONS_LOADING,

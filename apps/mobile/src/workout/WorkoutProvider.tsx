@@ -4,7 +4,7 @@
 import { createContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { getSessionVersion } from '../app/session';
+import { getSessionVersion } from '@/session/session';
 import { recordCompletion } from '../storage/completions';
 import { uuidV4 } from './uuid';
 import {

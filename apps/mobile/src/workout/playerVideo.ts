@@ -1,7 +1,7 @@
 // Which video the full-screen player shows: an upright one first, since it fills a phone.
 
 import type { ExerciseDetail, Video } from '../api';
-import type { PlaylistEntry } from './playlist';
+import type { PlaylistEntry } from '@/data/playlist';
 
 export function choosePlayerVideo(
   detail: ExerciseDetail | undefined,

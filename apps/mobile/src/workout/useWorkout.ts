@@ -4,8 +4,8 @@
 import { useContext, useMemo, useSyncExternalStore } from 'react';
 
 import type { Dosage } from '../api';
-import { formatDuration } from './dosageText';
-import type { PlaylistEntry } from './playlist';
+import { formatDuration } from '@/api/dosageText';
+import type { PlaylistEntry } from '@/data/playlist';
 import { WorkoutContext } from './WorkoutProvider';
 import { setCountOf } from './workoutCompletion';
 import type { WorkoutController, WorkoutSnapshot } from './workoutController';

@@ -2,7 +2,7 @@
 // through work and rest phases, one second per tick.
 
 import type { Dosage, SessionItem } from '../api';
-import { buildPlaylist, type PlaylistEntry } from './playlist';
+import { buildPlaylist, type PlaylistEntry } from '@/data/playlist';
 
 export type WorkoutMode = 'Timer' | 'Manuell';
 export type WorkoutPhase = 'work' | 'rest';

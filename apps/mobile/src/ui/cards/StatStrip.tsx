@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { DosageFigure } from '../../workout/dosageText';
+import type { DosageFigure } from '@/api/dosageText';
 import { colors, fonts, radii } from '../theme';
 
 export interface StatStripProps {

@@ -8,7 +8,7 @@ import {
   getExercise,
   listExercises,
 } from '../api';
-import type { SessionRequest } from '../app/sessionStore';
+import type { SessionRequest } from '@/session/sessionStore';
 import { PAGE_SIZE, nextPage, readValidated } from './readValidated';
 
 export const EXERCISES = 'exercises';

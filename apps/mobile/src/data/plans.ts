@@ -10,7 +10,7 @@ import {
   getPlanProgress,
   listPlans,
 } from '../api';
-import type { SessionRequest } from '../app/sessionStore';
+import type { SessionRequest } from '@/session/sessionStore';
 import { PAGE_SIZE, nextPage, readValidated } from './readValidated';
 
 export const PLAN = 'plan';

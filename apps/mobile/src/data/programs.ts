@@ -12,7 +12,7 @@ import {
   type ProgramDetail,
   type UnitSummary,
 } from '../api';
-import type { SessionRequest } from '../app/sessionStore';
+import type { SessionRequest } from '@/session/sessionStore';
 import type { SessionRoute } from '../workout/workoutReducer';
 import { readValidated } from './readValidated';
 

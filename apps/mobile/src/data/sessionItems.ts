@@ -14,8 +14,8 @@ import {
   type SessionItem,
   type UnitDetail,
 } from '../api';
-import type { SessionRequest } from '../app/sessionStore';
-import { concatenateProgramItems } from '../workout/playlist';
+import type { SessionRequest } from '@/session/sessionStore';
+import { concatenateProgramItems } from './playlist';
 import type { SessionRoute } from '../workout/workoutReducer';
 import { readValidated } from './readValidated';
 

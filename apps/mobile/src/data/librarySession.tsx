@@ -2,8 +2,8 @@
 
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import * as appSession from '../app/session';
-import type { SessionRequest, SessionStore } from '../app/sessionStore';
+import * as appSession from '@/session/session';
+import type { SessionRequest, SessionStore } from '@/session/sessionStore';
 
 export type LibrarySession = Pick<
   SessionStore,

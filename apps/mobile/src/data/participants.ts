@@ -3,7 +3,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { ParticipantsResponseSchema, listParticipants } from '../api';
-import type { SessionRequest } from '../app/sessionStore';
+import type { SessionRequest } from '@/session/sessionStore';
 import { readValidated } from './readValidated';
 
 export const PARTICIPANTS = 'participants';

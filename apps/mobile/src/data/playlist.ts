@@ -1,7 +1,7 @@
 // The playlist of a unit, plan or programme, and removal of repeats from paged lists.
 
 import type { SessionItem } from '../api';
-import { dosageLabel } from './dosageText';
+import { dosageLabel } from '@/api/dosageText';
 
 export type PlaylistEntry = SessionItem & {
   /** "{place}:{exercise id}", unique even when an exercise occurs twice. */

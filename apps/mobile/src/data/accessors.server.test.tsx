@@ -11,11 +11,11 @@ import type { ReactNode } from 'react';
 
 import { startServer, type RunningServer } from '../../../../e2e/support/server';
 import { ApiRequestError, type ResponseCache } from '../api';
-import { createLoopbackSessionStore } from '../app/loopbackSessionStore';
-import { type SessionStore } from '../app/sessionStore';
+import { createLoopbackSessionStore } from '@/session/loopbackSessionStore';
+import { type SessionStore } from '@/session/sessionStore';
 import { createResponseCacheStore } from '../storage/responseCache';
 import { createTestFiles, type TestFiles } from '../storage/testFiles';
-import { uniqueById } from '../workout/playlist';
+import { uniqueById } from './playlist';
 import { categoriesKey } from './categories';
 import { exerciseKey, exercisesKey } from './exercises';
 import {

@@ -4,7 +4,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 
 import { getUpdatePlanMutationKey, updatePlan, type PlanUpdateStatus } from '../api';
-import { invalidateAfterWrite, useLibrarySession } from '../library';
+import { invalidateAfterWrite, useLibrarySession } from './';
 
 export function usePlanStatusChange(planId: string, onChanged: () => void) {
   const { request, userId } = useLibrarySession();

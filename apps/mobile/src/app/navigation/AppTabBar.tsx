@@ -2,13 +2,13 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BrandMark } from '../BrandMark';
-import { Icon, type IconName } from '../Icon';
-import { useResponsive } from '../responsive';
-import { colors, fonts, shadows } from '../theme';
+import { BrandMark } from '@/ui/BrandMark';
+import { Icon, type IconName } from '@/ui/Icon';
+import { useResponsive } from '@/ui/responsive';
+import { colors, fonts, shadows } from '@/ui/theme';
 import { tabIcon } from './routes';
-import { stateProps } from '../accessibilityState';
-import { MIN_TOUCH } from '../hitArea';
+import { stateProps } from '@/ui/accessibilityState';
+import { MIN_TOUCH } from '@/ui/hitArea';
 
 interface TabBarEntry {
   key: string;

@@ -3,7 +3,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { CategoriesResponseSchema, listCategories } from '../api';
-import type { SessionRequest } from '../app/sessionStore';
+import type { SessionRequest } from '@/session/sessionStore';
 import { readValidated } from './readValidated';
 
 export const CATEGORIES = 'categories';

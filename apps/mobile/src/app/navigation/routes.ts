@@ -3,7 +3,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { SessionRoute } from '../../workout/workoutReducer';
-import type { IconName } from '../Icon';
+import type { IconName } from '@/ui/Icon';
 
 export type LibraryStackParamList = {
   Library: undefined;

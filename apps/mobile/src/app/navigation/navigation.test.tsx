@@ -10,20 +10,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, Pressable, Text } from 'react-native';
 
-import { renderWithSession } from '../../app/SessionProvider.testkit';
-import { useSession } from '../../app/useSession';
+import { renderWithSession } from '@/session/SessionProvider.testkit';
+import { useSession } from '@/session/useSession';
 import {
   SESSION_STORAGE_KEY,
   StoredSessionSchema,
   serializeSession,
-} from '../../app/sessionRecord';
+} from '@/session/sessionRecord';
 import {
   authTokens,
   createSessionKit,
   settle,
   START,
   type SessionKit,
-} from '../../app/sessionTestKit';
+} from '@/session/sessionTestKit';
 import { PlanProvider } from '../../plans/PlanProvider';
 import { AppTabBar } from './AppTabBar';
 import { LibraryStack } from './LibraryStack';

@@ -1,5 +1,5 @@
 import { dosageLabel, dosageStats, formatDuration } from './dosageText';
-import { dosage } from './sessionItemFixture';
+import { dosage } from '@/workout/sessionItemFixture';
 
 describe('dosageStats', () => {
   it.each([

@@ -10,13 +10,13 @@ import {
 } from '@react-navigation/native';
 import { enableScreens } from 'react-native-screens';
 
-import { useSession } from '../../app/useSession';
+import { useSession } from '@/session/useSession';
 import { canManagePlans } from '../../plans/planAccess';
 import { ParticipantsScreen } from '../../plans/ParticipantsScreen';
 import { PlanBuilderScreen } from '../../plans/PlanBuilderScreen';
 import { WaitingRoomScreen } from '../../plans/WaitingRoomScreen';
-import { useResponsive } from '../responsive';
-import { colors } from '../theme';
+import { useResponsive } from '@/ui/responsive';
+import { colors } from '@/ui/theme';
 import { AppTabBar } from './AppTabBar';
 import { LibraryStack } from './LibraryStack';
 import { tabsFor, type RootTabParamList, type TabRouteName } from './routes';

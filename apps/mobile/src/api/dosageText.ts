@@ -1,6 +1,6 @@
 // The dosage of an exercise as figures and as one line, and seconds as minutes and seconds.
 
-import type { Dosage } from '../api';
+import type { Dosage } from './';
 
 /** One figure of a dosage strip: the figure itself and what it counts. */
 export interface DosageFigure {
