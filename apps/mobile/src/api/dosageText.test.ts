@@ -1,5 +1,5 @@
 import { dosageLabel, dosageStats, formatDuration } from './dosageText';
-import { dosage } from '@/workout/sessionItemFixture';
+import { dosage } from '@/workout/sessionItem.testkit';
 
 describe('dosageStats', () => {
   it.each([

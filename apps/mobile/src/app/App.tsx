@@ -11,7 +11,7 @@ import { StatusBar } from 'expo-status-bar';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContent } from './AppContent';
-import { queryClient } from '@/session/session';
+import { queryClient } from '@/services/session';
 import { SessionProvider } from '@/session/SessionProvider';
 
 // Held until the fonts and the session restore are done; the gate hides it.

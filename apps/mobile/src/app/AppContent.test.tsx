@@ -16,7 +16,7 @@ import {
   settle,
   START,
   type SessionKit,
-} from '@/session/sessionTestKit';
+} from '@/session/session.testkit';
 import { useSession } from '@/session/useSession';
 
 jest.mock('expo-splash-screen', () => ({

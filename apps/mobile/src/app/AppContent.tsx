@@ -2,7 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
 import { PlanProvider } from '../plans/PlanProvider';
-import { useCompletionSync } from '../storage/completions';
+import { useCompletionSync } from '@/services/completions';
 import { RootNavigator } from './navigation/RootNavigator';
 import { LoginScreen } from './LoginScreen';
 import { NotEnabledScreen } from './NotEnabledScreen';

@@ -3,7 +3,7 @@
 
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
-import { sessionRequest } from '@/session/session';
+import { sessionRequest } from '@/services/session';
 import type { SessionRoute } from '../workout/workoutReducer';
 import { categoriesQueryOptions } from './categories';
 import { exerciseQueryOptions, exercisesQueryOptions } from './exercises';

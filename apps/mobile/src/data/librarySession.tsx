@@ -2,7 +2,7 @@
 
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import * as appSession from '@/session/session';
+import * as appSession from '@/services/session';
 import type { SessionRequest, SessionStore } from '@/session/sessionStore';
 
 export type LibrarySession = Pick<

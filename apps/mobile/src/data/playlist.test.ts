@@ -1,5 +1,5 @@
 import { buildPlaylist, concatenateProgramItems, uniqueById } from './playlist';
-import { exerciseId, sessionItem } from '@/workout/sessionItemFixture';
+import { exerciseId, sessionItem } from '@/workout/sessionItem.testkit';
 
 describe('buildPlaylist', () => {
   it('sorts by position, numbers the keys from 0 and adds name and dosage line', () => {

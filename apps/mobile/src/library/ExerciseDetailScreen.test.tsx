@@ -4,11 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiRequestError, ExerciseDetailSchema, type ApiResponse, type Video } from '../api';
 import { createSessionQueryClient } from '@/session/sessionQueryClient';
-import { deferred } from '@/session/sessionTestKit';
+import { deferred } from '@/session/session.testkit';
 import { ExerciseDetailScreen } from './ExerciseDetailScreen';
 import { LibrarySessionProvider, type LibrarySession } from '@/data/librarySession';
 
-jest.mock('expo-video', () => jest.requireActual('../video/expoVideoTestDouble').expoVideoModule);
+jest.mock('expo-video', () => jest.requireActual('@/video/expoVideo.testkit').expoVideoModule);
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );

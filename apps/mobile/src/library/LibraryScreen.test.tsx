@@ -7,7 +7,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { Category, ProgramGroup } from '../api';
 import { NO_CONNECTION_TEXT } from '../api/errorMessage';
 import { renderWithSession } from '@/session/SessionProvider.testkit';
-import { createSessionKit, type SessionKit } from '@/session/sessionTestKit';
+import { createSessionKit, type SessionKit } from '@/session/session.testkit';
 import { categoriesKey } from '@/data/categories';
 import { exercisesKey } from '@/data/exercises';
 import { LibrarySessionProvider, type LibrarySession } from '@/data/librarySession';

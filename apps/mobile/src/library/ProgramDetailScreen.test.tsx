@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiRequestError, ProgramDetailSchema, errorMessage, type ApiResponse } from '../api';
 import { createSessionQueryClient } from '@/session/sessionQueryClient';
-import { deferred } from '@/session/sessionTestKit';
+import { deferred } from '@/session/session.testkit';
 import { LibrarySessionProvider, type LibrarySession } from '@/data/librarySession';
 import { ProgramDetailScreen } from './ProgramDetailScreen';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { participant } from './participants.fixture';
+import { participant } from './participants.testkit';
 import { ParticipantsScreen } from './ParticipantsScreen';
 import {
   jsonResponse,

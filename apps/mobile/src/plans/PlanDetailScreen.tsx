@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, type PlanDetail } from '../api';
 import { usePlanDetail, usePlanProgress } from '@/data';
-import { usePendingCompletions } from '../storage/completions';
+import { usePendingCompletions } from '@/services/completions';
 import { PendingCompletionsNote } from '../storage/PendingCompletionsNote';
 import {
   Body,
@@ -21,7 +21,7 @@ import {
   Tag,
 } from '../ui';
 import { mergeDoneMarkers } from '../video/mergeDoneMarkers';
-import { OfflineVideosButton } from '../video/OfflineVideosButton';
+import { OfflineVideosButton } from './OfflineVideosButton';
 import { buildPlaylist } from '@/data/playlist';
 import { planStatusLabels } from './planStatusLabels';
 import { usePlanStatusChange } from '@/data/usePlanStatusChange';

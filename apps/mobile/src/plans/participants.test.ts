@@ -1,5 +1,5 @@
 import { groupParticipants, isWaiting, participantRow } from './participants';
-import { NOW, hoursAgo, participant, type ParticipantFixture } from './participants.fixture';
+import { NOW, hoursAgo, participant, type ParticipantFixture } from './participants.testkit';
 
 describe('groupParticipants', () => {
   it.each<[string, string, ParticipantFixture]>([

@@ -1,4 +1,4 @@
-import { exerciseId } from '../workout/sessionItemFixture';
+import { exerciseId } from '@/workout/sessionItem.testkit';
 import {
   NEW_PERSON_MESSAGE,
   NO_PERSON_MESSAGE,

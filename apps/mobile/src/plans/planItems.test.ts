@@ -1,5 +1,5 @@
 import type { PlanDetail } from '../api';
-import { dosage, exercise, exerciseId, sessionItem } from '../workout/sessionItemFixture';
+import { dosage, exercise, exerciseId, sessionItem } from '@/workout/sessionItem.testkit';
 import { buildPlanItem, planItemInput, planToBuilder } from './planItems';
 
 const category = { id: exerciseId(900), name: 'Kraft', slug: 'kraft' };

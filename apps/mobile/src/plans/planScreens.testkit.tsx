@@ -20,11 +20,11 @@ import {
   type PlanSummary,
 } from '../api';
 import { SessionProvider } from '@/session/SessionProvider';
-import { createLoopbackSessionStore } from '@/session/loopbackSessionStore';
+import { createLoopbackSessionStore } from '@/session/loopbackSessionStore.testkit';
 import type { SessionStore } from '@/session/sessionStore';
 import { LibrarySessionProvider } from '@/data';
 import { createResponseCacheStore } from '../storage/responseCache';
-import { createTestFiles } from '../storage/testFiles';
+import { createTestFiles } from '@/storage/files.testkit';
 import { PlanProvider } from './PlanProvider';
 
 export const THERAPIST = 'therapie@lindenhof.example';

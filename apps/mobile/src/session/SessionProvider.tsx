@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import * as appSession from './session';
+import * as appSession from '@/services/session';
 import type { StoredSession } from './sessionRecord';
 import type { SessionStore } from './sessionStore';
 

@@ -8,11 +8,11 @@ import { randomUUID } from 'node:crypto';
 
 import { startServer, type RunningServer } from '../../../../e2e/support/server';
 import { createCompletions, getMe, listExercises, ExerciseListResponseSchema } from '../api';
-import { createLoopbackSessionStore } from './loopbackSessionStore';
+import { createLoopbackSessionStore } from './loopbackSessionStore.testkit';
 import { createAtomicFiles } from '../storage/atomicFile';
 import { createOutboxBinding } from '../storage/completionOutboxBinding';
 import { createResponseCacheStore } from '../storage/responseCache';
-import { createTestFiles } from '../storage/testFiles';
+import { createTestFiles } from '@/storage/files.testkit';
 
 const MARKER_PASSWORD = `Kanarienvogel-${randomUUID()}`;
 const PARTICIPANT = 'erika.sommerfeld@lindenhof.example';

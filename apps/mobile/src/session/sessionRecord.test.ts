@@ -6,7 +6,7 @@ import {
   utf8Bytes,
   type StoredSession,
 } from './sessionRecord';
-import { authTokens } from './sessionTestKit';
+import { authTokens } from './session.testkit';
 
 /** A record whose serialized form with its display name has exactly `bytes` bytes. */
 function recordOfSize(bytes: number, displayName: string | null = 'Erika B.') {

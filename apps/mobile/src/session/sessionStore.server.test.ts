@@ -17,7 +17,7 @@ import {
 } from '../api';
 import { createMemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
 import { createResponseCacheStore } from '../storage/responseCache';
-import { createTestFiles, type TestFiles } from '../storage/testFiles';
+import { createTestFiles, type TestFiles } from '@/storage/files.testkit';
 import { SESSION_STORAGE_KEY, StoredSessionSchema } from './sessionRecord';
 import { createSessionQueryClient } from './sessionQueryClient';
 import { createSessionStore } from './sessionStore';

@@ -13,7 +13,7 @@ import {
   settle,
   unauthorized,
   type SessionKit,
-} from './sessionTestKit';
+} from './session.testkit';
 
 let kit: SessionKit;
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { deferred } from './sessionTestKit';
+import { deferred } from './session.testkit';
 import { singleFlight } from './singleFlight';
 
 describe('singleFlight', () => {

@@ -1,5 +1,5 @@
 import { UNREADABLE_DATA_MESSAGE, createAtomicFiles, isRecord } from './atomicFile';
-import { createTestFiles, type TestFiles } from './testFiles';
+import { createTestFiles, type TestFiles } from './files.testkit';
 
 const FILE = 'data/outbox.json';
 const acceptAll = (value: unknown) => value;

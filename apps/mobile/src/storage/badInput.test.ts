@@ -17,10 +17,10 @@ import {
 import { createAtomicFiles } from './atomicFile';
 import { createCompletionOutbox } from './completionOutbox';
 import { outboxFileOf, outboxFileText, readOutboxContent } from './outboxFile';
-import { completion } from './outboxTestSupport';
+import { completion } from './outbox.testkit';
 import { RESPONSE_CACHE_ROOT, createResponseCacheStore, readResponseEntry } from './responseCache';
 import { hashCacheKey } from './hashCacheKey';
-import { createTestFiles } from './testFiles';
+import { createTestFiles } from './files.testkit';
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20261231);
 const ACCOUNT = '30000000-0000-4000-8000-00000000bad1';

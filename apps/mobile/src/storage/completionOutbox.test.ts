@@ -4,8 +4,8 @@ import type { CompletionInput } from '../api';
 import { createAtomicFiles } from './atomicFile';
 import { createCompletionOutbox, type OutboxHooks, type OutboxState } from './completionOutbox';
 import { outboxFileOf, outboxFileText, readOutboxContent } from './outboxFile';
-import { completion, createIdempotentServer, failNextWrites } from './outboxTestSupport';
-import { createTestFiles } from './testFiles';
+import { completion, createIdempotentServer, failNextWrites } from './outbox.testkit';
+import { createTestFiles } from './files.testkit';
 
 const ACCOUNT = '30000000-0000-4000-8000-000000000001';
 

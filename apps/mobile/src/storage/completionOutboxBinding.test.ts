@@ -1,8 +1,8 @@
 import type { ApiResponse, CompletionBatchRequest } from '../api';
 import { createAtomicFiles } from './atomicFile';
 import { createOutboxBinding, type OutboxBinding } from './completionOutboxBinding';
-import { completion, createIdempotentServer } from './outboxTestSupport';
-import { createTestFiles } from './testFiles';
+import { completion, createIdempotentServer } from './outbox.testkit';
+import { createTestFiles } from './files.testkit';
 
 const ANNA = '40000000-0000-4000-8000-00000000000a';
 

@@ -13,7 +13,7 @@ import { createSessionQueryClient } from '@/session/sessionQueryClient';
 import { createSessionStore } from '@/session/sessionStore';
 import { createMemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
 import { createResponseCacheStore } from './responseCache';
-import { createTestFiles, type TestFiles } from './testFiles';
+import { createTestFiles, type TestFiles } from './files.testkit';
 
 // Due for the app 30 s ahead, still accepted by the server while the test runs.
 const ACCESS_TOKEN_SECONDS = 40;

@@ -18,7 +18,7 @@ import {
   type CompletionInput,
 } from '../api';
 import { createSessionQueryClient } from '@/session/sessionQueryClient';
-import { authTokens } from '@/session/sessionTestKit';
+import { authTokens } from '@/session/session.testkit';
 import { createSessionStore, type SessionStore } from '@/session/sessionStore';
 import type { FilesPort } from '../platform/files/types';
 import { createMemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
@@ -26,8 +26,8 @@ import type { SecureStoragePort } from '../platform/secureStorage/types';
 import { createAtomicFiles } from './atomicFile';
 import { createOutboxBinding, type OutboxBinding } from './completionOutboxBinding';
 import { outboxFileOf, readOutboxContent } from './outboxFile';
-import { completion } from './outboxTestSupport';
-import { createTestFiles, type TestFiles } from './testFiles';
+import { completion } from './outbox.testkit';
+import { createTestFiles, type TestFiles } from './files.testkit';
 
 const SEED = Number(process.env.FLAKY_SEED ?? 20261231);
 const RUNS = 120;

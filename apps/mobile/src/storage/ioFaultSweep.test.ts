@@ -19,9 +19,9 @@ import { createAtomicFiles, isRecord } from './atomicFile';
 import { createOutboxBinding } from './completionOutboxBinding';
 import type { OutboxState } from './completionOutbox';
 import { outboxFileOf, outboxFileText, readOutboxContent } from './outboxFile';
-import { completion, createIdempotentServer } from './outboxTestSupport';
+import { completion, createIdempotentServer } from './outbox.testkit';
 import { createResponseCacheStore } from './responseCache';
-import { createTestFiles, type TestFiles } from './testFiles';
+import { createTestFiles, type TestFiles } from './files.testkit';
 
 const ACCOUNT = '30000000-0000-4000-8000-00000000f417';
 const WRITES = new Set<keyof FilesPort>(['writeText', 'makeDirectory', 'move', 'remove']);

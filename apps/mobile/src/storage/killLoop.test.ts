@@ -17,8 +17,8 @@ const KILLS = 504;
 const WORKERS = Math.min(8, Math.max(2, os.availableParallelism()));
 const SEED = Number(process.env.KILL_SEED ?? Date.now() % 1_000_000);
 const ACCOUNT = '30000000-0000-4000-8000-00000000c111';
-const CHILD = path.join(__dirname, 'killLoopChild.ts');
-const PRELOAD = path.join(__dirname, 'killLoopPreload.cjs');
+const CHILD = path.join(__dirname, 'killLoopChild.testkit.ts');
+const PRELOAD = path.join(__dirname, 'killLoopPreload.testkit.cjs');
 
 /** A small seeded generator, so that a failing run can be repeated with KILL_SEED. */
 function random(seed: number): () => number {

@@ -1,6 +1,6 @@
 import type { ResponseEntry } from '../api';
 import { RESPONSE_CACHE_ROOT, createResponseCacheStore, readResponseEntry } from './responseCache';
-import { createTestFiles, type TestFiles } from './testFiles';
+import { createTestFiles, type TestFiles } from './files.testkit';
 
 const ALICE = '0b7c2f1e-0000-4000-8000-000000000001';
 const BOB = '0b7c2f1e-0000-4000-8000-000000000002';

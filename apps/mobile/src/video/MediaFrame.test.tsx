@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { ApiResponse, Video } from '../api';
-import { deferred } from '@/session/sessionTestKit';
+import { deferred } from '@/session/session.testkit';
 import { createAtomicFiles } from '../storage/atomicFile';
 import { hashCacheKey } from '../storage/hashCacheKey';
-import { createTestFiles, type TestFiles } from '../storage/testFiles';
-import { createdPlayers } from './expoVideoTestDouble';
+import { createTestFiles, type TestFiles } from '@/storage/files.testkit';
+import { createdPlayers } from './expoVideo.testkit';
 import { createMediaFrame } from './MediaFrame';
 import { PlayBadge } from './PlayBadge';
 import { createUsePlaybackActive } from './usePlaybackActive';
@@ -14,7 +14,7 @@ import { VIDEO_OFFLINE_MESSAGE, createVideoCache } from './videoCache';
 import { MANIFEST_FILE, videoManifestText } from './videoManifest';
 import { createVideoPositionStore } from './videoPositionStore';
 
-jest.mock('expo-video', () => jest.requireActual('./expoVideoTestDouble').expoVideoModule);
+jest.mock('expo-video', () => jest.requireActual('./expoVideo.testkit').expoVideoModule);
 
 const VIDEO: Video = {
   id: '8a1d4e2f-5c3b-4a69-8e7d-2b9f0c6a3d21',

@@ -11,7 +11,7 @@ export {
   usePlaybackActive,
   useVideoProgress,
   videoPositionStore,
-} from './instances';
+} from '@/services/video';
 export { PlayBadge, type PlayBadgeProps } from './PlayBadge';
 export type { MediaFrameProps } from './MediaFrame';
 export { mergeDoneMarkers } from './mergeDoneMarkers';

@@ -15,13 +15,13 @@ import {
   type ApiResponse,
   type Video,
 } from '../api';
-import { createLoopbackSessionStore } from '@/session/loopbackSessionStore';
+import { createLoopbackSessionStore } from '@/session/loopbackSessionStore.testkit';
 import { type SessionStore } from '@/session/sessionStore';
 import type { NetworkState } from '../platform/connectivity/types';
 import type { FilesPort } from '../platform/files/types';
 import { createAtomicFiles } from '../storage/atomicFile';
 import { createResponseCacheStore } from '../storage/responseCache';
-import { createTestFiles, type TestFiles } from '../storage/testFiles';
+import { createTestFiles, type TestFiles } from '@/storage/files.testkit';
 import {
   VIDEO_FAILED_MESSAGE,
   VIDEO_OFFLINE_MESSAGE,

@@ -8,15 +8,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ExerciseDetailSchema, type ExerciseDetail, type SessionItem, type Video } from '../api';
 import { createSessionQueryClient } from '@/session/sessionQueryClient';
 import { LibrarySessionProvider, type LibrarySession } from '@/data';
-import { createdPlayers } from '../video/expoVideoTestDouble';
+import { createdPlayers } from '@/video/expoVideo.testkit';
 import { buildPlaylist } from '@/data/playlist';
 import { createPlayerScreen } from './PlayerScreen';
 import { choosePlayerVideo } from './playerVideo';
-import { exercise, sessionItem } from './sessionItemFixture';
+import { exercise, sessionItem } from './sessionItem.testkit';
 import { useWorkout } from './useWorkout';
 import { WorkoutProvider } from './WorkoutProvider';
 
-jest.mock('expo-video', () => jest.requireActual('../video/expoVideoTestDouble').expoVideoModule);
+jest.mock('expo-video', () => jest.requireActual('@/video/expoVideo.testkit').expoVideoModule);
 
 const video = (n: number, orientation: Video['orientation']): Video => ({
   id: `8a1d4e2f-5c3b-4a69-8e7d-00000000000${n}`,

@@ -29,7 +29,7 @@ import { LibrarySessionProvider } from '@/data';
 import { startPlanServer, THERAPIST, type PlanServerKit } from '../plans/planScreens.testkit';
 import { createAtomicFiles } from '../storage/atomicFile';
 import { createOutboxBinding, type OutboxBinding } from '../storage/completionOutboxBinding';
-import { createTestFiles, type TestFiles } from '../storage/testFiles';
+import { createTestFiles, type TestFiles } from '@/storage/files.testkit';
 import { VIDEO_OFFLINE_MESSAGE } from '../video';
 import { createMediaFrame } from '../video/MediaFrame';
 import { buildPlaylist } from '@/data/playlist';
@@ -40,7 +40,7 @@ import { createUuidV4 } from './uuid';
 import { WorkoutProvider } from './WorkoutProvider';
 import type { SessionRoute } from './workoutReducer';
 
-jest.mock('expo-video', () => jest.requireActual('../video/expoVideoTestDouble').expoVideoModule);
+jest.mock('expo-video', () => jest.requireActual('@/video/expoVideo.testkit').expoVideoModule);
 
 type Routes = { Library: undefined; Session: SessionRoute; Player: undefined };
 const Stack = createNativeStackNavigator<Routes>();

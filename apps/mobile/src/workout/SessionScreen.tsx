@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, type CompletionInput } from '../api';
 import { useExercise, usePlanProgress, useSessionItems } from '@/data';
-import { usePendingCompletions } from '../storage/completions';
+import { usePendingCompletions } from '@/services/completions';
 import { PendingCompletionsNote } from '../storage/PendingCompletionsNote';
 import {
   Body,

@@ -4,8 +4,8 @@
 import { createContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { getSessionVersion } from '@/session/session';
-import { recordCompletion } from '../storage/completions';
+import { getSessionVersion } from '@/services/session';
+import { recordCompletion } from '@/services/completions';
 import { uuidV4 } from './uuid';
 import {
   createWorkoutController,

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { sessionItem } from './sessionItemFixture';
+import { sessionItem } from './sessionItem.testkit';
 import { useWorkout } from './useWorkout';
 import { useWorkoutFocus } from './useWorkoutFocus';
 import { WorkoutProvider, type WorkoutProviderDeps } from './WorkoutProvider';

@@ -1,5 +1,5 @@
 import { CompletionInputSchema, type Dosage } from '../api';
-import { sessionItem } from './sessionItemFixture';
+import { sessionItem } from './sessionItem.testkit';
 import { workoutCompletion, type LastVideo } from './workoutCompletion';
 import {
   emptyWorkout,

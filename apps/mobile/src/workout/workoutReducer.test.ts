@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { Dosage, SessionItem } from '../api';
-import { sessionItem } from './sessionItemFixture';
+import { sessionItem } from './sessionItem.testkit';
 import {
   emptyWorkout,
   phaseSeconds,

@@ -23,7 +23,7 @@ import {
   settle,
   START,
   type SessionKit,
-} from '@/session/sessionTestKit';
+} from '@/session/session.testkit';
 import { PlanProvider } from '../../plans/PlanProvider';
 import { AppTabBar } from './AppTabBar';
 import { LibraryStack } from './LibraryStack';

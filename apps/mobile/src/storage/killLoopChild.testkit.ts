@@ -4,7 +4,7 @@
 // stand-in server appends the clientIds it takes to a log file before it answers.
 //
 // Run by the kill loop test:
-//   node --require ./killLoopPreload.cjs --import tsx killLoopChild.ts ROOT ACCOUNT SERVER_LOG
+//   node --require ./killLoopPreload.testkit.cjs --import tsx killLoopChild.testkit.ts ROOT ACCOUNT SERVER_LOG
 
 import { randomUUID } from 'node:crypto';
 import * as fs from 'node:fs';

@@ -3,8 +3,8 @@
 import { API_URL, configureApiClient, getMe, login as loginRequest } from '../api';
 import { secureStorage } from '../platform/secureStorage';
 import { clearResponseCache, createResponseCache } from '../storage';
-import { createSessionQueryClient } from './sessionQueryClient';
-import { createSessionStore } from './sessionStore';
+import { createSessionQueryClient } from '@/session/sessionQueryClient';
+import { createSessionStore } from '@/session/sessionStore';
 
 const store = createSessionStore({
   apiUrl: API_URL,
@@ -32,8 +32,8 @@ export const {
   queryClient,
 } = store;
 
-export { StoredSessionSchema, serializeSession, utf8Bytes } from './sessionRecord';
-export type { StoredSession } from './sessionRecord';
-export { shouldRefresh } from './sessionTiming';
-export { singleFlight } from './singleFlight';
+export { StoredSessionSchema, serializeSession, utf8Bytes } from '@/session/sessionRecord';
+export type { StoredSession } from '@/session/sessionRecord';
+export { shouldRefresh } from '@/session/sessionTiming';
+export { singleFlight } from '@/session/singleFlight';
 export { REQUEST_CANCELLED_MESSAGE } from '../api';

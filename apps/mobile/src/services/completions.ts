@@ -8,12 +8,12 @@ import {
   registerBeforeLogout,
   sessionRequest,
   subscribeSession,
-} from '@/session/session';
+} from './session';
 import { connectivity } from '../platform/connectivity';
 import { files } from '../platform/files';
-import { createOutboxBinding } from './completionOutboxBinding';
-import { createCompletionSyncHooks } from './completionSync';
-import { readAtomic, writeAtomic } from './index';
+import { createOutboxBinding } from '@/storage/completionOutboxBinding';
+import { createCompletionSyncHooks } from '@/storage/completionSync';
+import { readAtomic, writeAtomic } from '@/storage/index';
 
 const binding = createOutboxBinding({
   files,

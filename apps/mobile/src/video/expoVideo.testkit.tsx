@@ -1,7 +1,7 @@
 // Test support: expo-video's native player cannot run under Jest. A player that keeps its
 // state and tells its listeners, and a plain view in place of the native one; a test
 // installs it with
-//   jest.mock('expo-video', () => jest.requireActual('../video/expoVideoTestDouble').expoVideoModule);
+//   jest.mock('expo-video', () => jest.requireActual('./expoVideo.testkit').expoVideoModule);
 
 import { useMemo } from 'react';
 import { View } from 'react-native';

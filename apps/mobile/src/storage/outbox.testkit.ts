@@ -2,7 +2,7 @@
 // failures and completions to record. Used only by tests.
 
 import type { CompletionBatchResult, CompletionInput } from '../api';
-import type { TestFiles } from './testFiles';
+import type { TestFiles } from './files.testkit';
 
 /** Stores each clientId once per caller, like the server; counts every insert it makes. */
 export function createIdempotentServer() {

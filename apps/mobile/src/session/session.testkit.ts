@@ -6,7 +6,7 @@ import { ApiRequestError, type ApiClientConfig, type AuthTokens, type ResponseCa
 import { createMemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
 import type { SecureStoragePort } from '../platform/secureStorage/types';
 import { createResponseCacheStore } from '../storage/responseCache';
-import { createTestFiles } from '../storage/testFiles';
+import { createTestFiles } from '@/storage/files.testkit';
 import { SESSION_STORAGE_KEY } from './sessionRecord';
 import { createSessionQueryClient } from './sessionQueryClient';
 import { createSessionStore, type SessionStoreDeps } from './sessionStore';

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SessionItem, Video } from '../api';
 import { Body, SecondaryButton } from '../ui';
-import { preloadVideos } from './instances';
+import { preloadVideos } from '@/services/video';
 
 export interface OfflineVideosButtonDeps {
   preloadVideos(videos: readonly Video[]): Promise<{ ok: number; failed: number }>;

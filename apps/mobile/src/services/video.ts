@@ -2,15 +2,15 @@
 // session.
 
 import { API_URL, createVideoLinks, getVideoPosition, setVideoPosition } from '../api';
-import { getSession, getSessionVersion, sessionRequest, subscribeSession } from '@/session/session';
+import { getSession, getSessionVersion, sessionRequest, subscribeSession } from './session';
 import { connectivity } from '../platform/connectivity';
 import { files } from '../platform/files';
 import { readAtomic, removeFile, writeAtomic } from '../storage';
-import { createMediaFrame } from './MediaFrame';
-import { createUsePlaybackActive } from './usePlaybackActive';
-import { createUseVideoProgress } from './useVideoProgress';
-import { createVideoCache } from './videoCache';
-import { createVideoPositionStore } from './videoPositionStore';
+import { createMediaFrame } from '@/video/MediaFrame';
+import { createUsePlaybackActive } from '@/video/usePlaybackActive';
+import { createUseVideoProgress } from '@/video/useVideoProgress';
+import { createVideoCache } from '@/video/videoCache';
+import { createVideoPositionStore } from '@/video/videoPositionStore';
 
 export const { useCachedVideo, ensureCached, preloadVideos, cacheStats, pruneCache, clearCache } =
   createVideoCache({

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Video } from '../api';
-import { exercise, sessionItem } from '../workout/sessionItemFixture';
+import { exercise, sessionItem } from '@/workout/sessionItem.testkit';
 import { createOfflineVideosButton } from './OfflineVideosButton';
 
 const LABEL = 'Videos für offline speichern';
