@@ -4,7 +4,7 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
 import { sessionRequest } from '@/services/session';
-import type { SessionRoute } from '../workout/workoutReducer';
+import type { SessionRoute } from './sessionItems';
 import { categoriesQueryOptions } from './categories';
 import { exerciseQueryOptions, exercisesQueryOptions } from './exercises';
 import { useLibrarySession } from './librarySession';

@@ -20,7 +20,12 @@ export { exerciseKey, exerciseQueryOptions, exercisesKey, type ExerciseFilter } 
 export { participantsKey } from './participants';
 export { planKey, planProgressKey, plansKey } from './plans';
 export { programKey, programsKey, programUnits, unitsKey, type UnitCard } from './programs';
-export { sessionItemsKey, type ProgramWorkout, type SessionItemsAnswer } from './sessionItems';
+export {
+  sessionItemsKey,
+  type ProgramWorkout,
+  type SessionItemsAnswer,
+  type SessionRoute,
+} from './sessionItems';
 export {
   WRITE_INVALIDATIONS,
   invalidateAfterWrite,

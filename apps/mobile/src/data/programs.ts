@@ -13,7 +13,7 @@ import {
   type UnitSummary,
 } from '../api';
 import type { SessionRequest } from '@/session/sessionStore';
-import type { SessionRoute } from '../workout/workoutReducer';
+import type { SessionRoute } from './sessionItems';
 import { readValidated } from './readValidated';
 
 export const PROGRAMS = 'programs';

@@ -16,10 +16,18 @@ import {
 } from '../api';
 import type { SessionRequest } from '@/session/sessionStore';
 import { concatenateProgramItems } from './playlist';
-import type { SessionRoute } from '../workout/workoutReducer';
 import { readValidated } from './readValidated';
 
 export const SESSION_ITEMS = 'session-items';
+
+/** Where a workout came from; the parameters of the session route. */
+export interface SessionRoute {
+  kind: 'unit' | 'plan' | 'program';
+  id: string;
+  title: string;
+  /** Set for a unit started from a programme. */
+  programId?: string;
+}
 
 export const sessionItemsKey = (userId: string, route: Pick<SessionRoute, 'kind' | 'id'>) =>
   [SESSION_ITEMS, userId, route.kind, route.id] as const;

@@ -4,7 +4,8 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 
 import { getUpdatePlanMutationKey, updatePlan, type PlanUpdateStatus } from '../api';
-import { invalidateAfterWrite, useLibrarySession } from './';
+import { invalidateAfterWrite } from './invalidation';
+import { useLibrarySession } from './librarySession';
 
 export function usePlanStatusChange(planId: string, onChanged: () => void) {
   const { request, userId } = useLibrarySession();

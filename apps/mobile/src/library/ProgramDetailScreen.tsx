@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { SessionRoute } from '../workout/workoutReducer';
+import type { SessionRoute } from '@/data';
 import {
   Body,
   CardGrid,

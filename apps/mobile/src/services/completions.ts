@@ -13,7 +13,7 @@ import { connectivity } from '../platform/connectivity';
 import { files } from '../platform/files';
 import { createOutboxBinding } from '@/storage/completionOutboxBinding';
 import { createCompletionSyncHooks } from '@/storage/completionSync';
-import { readAtomic, writeAtomic } from '@/storage/index';
+import { readAtomic, writeAtomic } from '@/storage';
 
 const binding = createOutboxBinding({
   files,

@@ -38,7 +38,7 @@ import { SAVE_FAILED_MESSAGE } from './saveQueue';
 import { createSessionScreen } from './SessionScreen';
 import { createUuidV4 } from './uuid';
 import { WorkoutProvider } from './WorkoutProvider';
-import type { SessionRoute } from './workoutReducer';
+import type { SessionRoute } from '@/data';
 
 jest.mock('expo-video', () => jest.requireActual('@/video/expoVideo.testkit').expoVideoModule);
 

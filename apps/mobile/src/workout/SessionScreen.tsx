@@ -51,7 +51,8 @@ import {
 import { useWorkout } from './useWorkout';
 import { useWorkoutFocus } from './useWorkoutFocus';
 import { useWorkoutKeepAwake } from './useWorkoutKeepAwake';
-import type { SessionRoute, WorkoutMode } from './workoutReducer';
+import type { SessionRoute } from '@/data';
+import type { WorkoutMode } from './workoutReducer';
 
 export interface SessionScreenProps {
   route: SessionRoute;

@@ -18,7 +18,8 @@ import {
   WORKOUT_TICK_MS,
   type WorkoutProviderDeps,
 } from './WorkoutProvider';
-import type { SessionRoute, WorkoutAction } from './workoutReducer';
+import type { SessionRoute } from '@/data';
+import type { WorkoutAction } from './workoutReducer';
 
 const route: SessionRoute = {
   kind: 'unit',

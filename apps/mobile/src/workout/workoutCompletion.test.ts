@@ -1,12 +1,8 @@
 import { CompletionInputSchema, type Dosage } from '../api';
 import { sessionItem } from './sessionItem.testkit';
 import { workoutCompletion, type LastVideo } from './workoutCompletion';
-import {
-  emptyWorkout,
-  workoutReducer,
-  type SessionRoute,
-  type WorkoutState,
-} from './workoutReducer';
+import type { SessionRoute } from '@/data';
+import { emptyWorkout, workoutReducer, type WorkoutState } from './workoutReducer';
 
 const clientId = '3f2b8c1e-5d4a-4b6f-9e8d-7c6b5a4f3e2d';
 const unitId = '11111111-1111-4111-8111-111111111111';

@@ -3,18 +3,10 @@
 
 import type { Dosage, SessionItem } from '../api';
 import { buildPlaylist, type PlaylistEntry } from '@/data/playlist';
+import type { SessionRoute } from '@/data/sessionItems';
 
 export type WorkoutMode = 'Timer' | 'Manuell';
 export type WorkoutPhase = 'work' | 'rest';
-
-/** Where a workout came from; the parameters of the session route. */
-export interface SessionRoute {
-  kind: 'unit' | 'plan' | 'program';
-  id: string;
-  title: string;
-  /** Set for a unit started from a programme. */
-  programId?: string;
-}
 
 export interface WorkoutState {
   key: string;

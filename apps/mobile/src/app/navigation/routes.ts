@@ -2,7 +2,7 @@
 
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { SessionRoute } from '../../workout/workoutReducer';
+import type { SessionRoute } from '@/data';
 import type { IconName } from '@/ui/Icon';
 
 export type LibraryStackParamList = {

@@ -3,7 +3,7 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { SessionRoute } from '../../workout/workoutReducer';
+import type { SessionRoute } from '@/data';
 import type { LibraryStackParamList, RootTabParamList } from './routes';
 
 type TabNavigation = Pick<BottomTabNavigationProp<RootTabParamList>, 'navigate'>;

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PlanBuilderItem } from '../../plans/planItems';
 import { Icon } from '../Icon';
 import { Stepper, StepperRow } from '../Stepper';
 import { Surface } from '../Surface';
@@ -11,8 +10,16 @@ import { hitArea, MIN_TOUCH } from '../hitArea';
 
 export type PlanItemField = 'sets' | 'reps' | 'restSec';
 
+/** What the card shows of a plan item; the builder's items carry more. */
+export interface PlanItemCardItem {
+  name: string;
+  sets?: number;
+  reps?: number;
+  restSec?: number;
+}
+
 export interface PlanItemCardProps {
-  item: PlanBuilderItem;
+  item: PlanItemCardItem;
   position: number;
   onRemove?: () => void;
   /** The signed step and the lowest allowed value; the caller applies its upper limits. */
