@@ -11,7 +11,8 @@ import { StatusBar } from 'expo-status-bar';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContent } from './AppContent';
-import { queryClient } from '@/services/session';
+import { createAppServices, devicePorts } from './appServices';
+import { startAppServices } from '@/services';
 import { SessionProvider } from '@/session/SessionProvider';
 
 // Held until the fonts and the session restore are done; the gate hides it.
@@ -20,6 +21,9 @@ try {
 } catch {
   // Without a splash screen there is nothing to hold.
 }
+
+// Built once at start, before the first view asks for one of them.
+const { session } = startAppServices(createAppServices(devicePorts));
 
 const fontFaces = {
   Nunito_600SemiBold,
@@ -37,8 +41,8 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar style="dark" />
-      <QueryClientProvider client={queryClient}>
-        <SessionProvider>
+      <QueryClientProvider client={session.queryClient}>
+        <SessionProvider store={session}>
           <AppContent fontsLoaded={fontsLoaded} />
         </SessionProvider>
       </QueryClientProvider>

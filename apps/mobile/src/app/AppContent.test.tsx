@@ -2,6 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { startTestServices } from './appServices.testkit';
 import { AppContent } from './AppContent';
 import { renderWithSession } from '@/session/SessionProvider.testkit';
 import {
@@ -18,6 +19,9 @@ import {
   type SessionKit,
 } from '@/session/session.testkit';
 import { useSession } from '@/session/useSession';
+
+// The views reach the outbox and the videos through the app's services.
+startTestServices();
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),

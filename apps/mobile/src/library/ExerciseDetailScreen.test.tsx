@@ -2,11 +2,15 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startTestServices } from '@/app/appServices.testkit';
 import { ApiRequestError, ExerciseDetailSchema, type ApiResponse, type Video } from '../api';
 import { createSessionQueryClient } from '@/session/sessionQueryClient';
 import { deferred } from '@/session/session.testkit';
 import { ExerciseDetailScreen } from './ExerciseDetailScreen';
 import { LibrarySessionProvider, type LibrarySession } from '@/data/librarySession';
+
+// The views reach the outbox and the videos through the app's services.
+startTestServices();
 
 jest.mock('expo-video', () => jest.requireActual('@/video/expoVideo.testkit').expoVideoModule);
 jest.mock('@react-native-community/netinfo', () =>

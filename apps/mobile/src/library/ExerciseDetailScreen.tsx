@@ -17,7 +17,7 @@ import {
   colors,
   useResponsive,
 } from '../ui';
-import { MediaFrame } from '../video';
+import { MediaFrame } from '@/services/video';
 import { dosageStats, formatDuration } from '@/api/dosageText';
 import { useExercise } from '@/data/accessors';
 

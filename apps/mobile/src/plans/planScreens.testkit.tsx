@@ -11,6 +11,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startTestServices } from '@/app/appServices.testkit';
 import { startServer, type RunningServer } from '../../../../e2e/support/server';
 import {
   listParticipants,
@@ -26,6 +27,9 @@ import { LibrarySessionProvider } from '@/data';
 import { createResponseCacheStore } from '../storage/responseCache';
 import { createTestFiles } from '@/storage/files.testkit';
 import { PlanProvider } from './PlanProvider';
+
+// The views reach the outbox and the videos through the app's services.
+startTestServices();
 
 export const THERAPIST = 'therapie@lindenhof.example';
 export const THERAPY_CLIENT = 'erika.sommerfeld@lindenhof.example';

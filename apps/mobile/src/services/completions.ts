@@ -1,43 +1,15 @@
-// The app's one completion outbox binding and its sync hooks.
+// The app's completion outbox and its sync hooks, reached through the composition root.
 
-import { createCompletions } from '../api';
-import {
-  getSession,
-  getSessionVersion,
-  queryClient,
-  registerBeforeLogout,
-  sessionRequest,
-  subscribeSession,
-} from './session';
-import { connectivity } from '../platform/connectivity';
-import { files } from '../platform/files';
-import { createOutboxBinding } from '@/storage/completionOutboxBinding';
-import { createCompletionSyncHooks } from '@/storage/completionSync';
-import { readAtomic, writeAtomic } from '@/storage';
+import type { CompletionInput } from '../api';
+import { appServices } from './index';
 
-const binding = createOutboxBinding({
-  files,
-  atomic: { readAtomic, writeAtomic },
-  getSession,
-  getSessionVersion,
-  sessionRequest,
-  createCompletions,
-  queryClient,
-});
+const completions = () => appServices().completions;
 
-export const {
-  recordCompletion,
-  flushCompletions,
-  closeCompletionOutbox,
-  pendingCompletions,
-  subscribeOutbox,
-} = binding;
-
-export const { useCompletionSync, usePendingCompletions } = createCompletionSyncHooks({
-  binding,
-  connectivity,
-  getSession,
-  getSessionVersion,
-  subscribeSession,
-  registerBeforeLogout,
-});
+export const recordCompletion = (input: CompletionInput, sessionVersion: number) =>
+  completions().recordCompletion(input, sessionVersion);
+export const flushCompletions = () => completions().flushCompletions();
+export const closeCompletionOutbox = () => completions().closeCompletionOutbox();
+export const pendingCompletions = () => completions().pendingCompletions();
+export const subscribeOutbox = (listener: () => void) => completions().subscribeOutbox(listener);
+export const useCompletionSync = () => completions().useCompletionSync();
+export const usePendingCompletions = () => completions().usePendingCompletions();

@@ -1,36 +1,26 @@
-// The app's one session store, on the device's secure storage and the real API client.
+// The app's session store, reached through the composition root.
 
-import { API_URL, configureApiClient, getMe, login as loginRequest } from '../api';
-import { secureStorage } from '../platform/secureStorage';
-import { clearResponseCache, createResponseCache } from '../storage';
-import { createSessionQueryClient } from '@/session/sessionQueryClient';
-import { createSessionStore } from '@/session/sessionStore';
+import type { SessionStore } from '@/session/sessionStore';
+import { appServices } from './index';
 
-const store = createSessionStore({
-  apiUrl: API_URL,
-  secureStorage,
-  configureApiClient,
-  login: loginRequest,
-  getMe,
-  createResponseCache,
-  clearResponseCache,
-  createQueryClient: createSessionQueryClient,
-  fetch: (url, init) => fetch(url, init),
-});
+const store = () => appServices().session;
 
-export const {
-  getSession,
-  getSessionVersion,
-  subscribeSession,
-  restoreSession,
-  login,
-  logout,
-  loadSessionProfile,
-  sessionRequest,
-  registerBeforeLogout,
-  assertCurrent,
-  queryClient,
-} = store;
+export const getSession: SessionStore['getSession'] = () => store().getSession();
+export const getSessionVersion: SessionStore['getSessionVersion'] = () =>
+  store().getSessionVersion();
+export const subscribeSession: SessionStore['subscribeSession'] = (listener) =>
+  store().subscribeSession(listener);
+export const restoreSession: SessionStore['restoreSession'] = () => store().restoreSession();
+export const login: SessionStore['login'] = (...args) => store().login(...args);
+export const logout: SessionStore['logout'] = () => store().logout();
+export const loadSessionProfile: SessionStore['loadSessionProfile'] = (...args) =>
+  store().loadSessionProfile(...args);
+export const sessionRequest: SessionStore['sessionRequest'] = (request) =>
+  store().sessionRequest(request);
+export const registerBeforeLogout: SessionStore['registerBeforeLogout'] = (hook) =>
+  store().registerBeforeLogout(hook);
+export const assertCurrent: SessionStore['assertCurrent'] = (...args) =>
+  store().assertCurrent(...args);
 
 export { StoredSessionSchema, serializeSession, utf8Bytes } from '@/session/sessionRecord';
 export type { StoredSession } from '@/session/sessionRecord';

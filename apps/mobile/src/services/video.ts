@@ -1,41 +1,25 @@
-// The app's single video cache and position store, on the device's files and the app's
-// session.
+// The app's video cache and position store, reached through the composition root.
 
-import { API_URL, createVideoLinks, getVideoPosition, setVideoPosition } from '../api';
-import { getSession, getSessionVersion, sessionRequest, subscribeSession } from './session';
-import { connectivity } from '../platform/connectivity';
-import { files } from '../platform/files';
-import { readAtomic, removeFile, writeAtomic } from '../storage';
-import { createMediaFrame } from '@/video/MediaFrame';
-import { createUsePlaybackActive } from '@/video/usePlaybackActive';
-import { createUseVideoProgress } from '@/video/useVideoProgress';
-import { createVideoCache } from '@/video/videoCache';
-import { createVideoPositionStore } from '@/video/videoPositionStore';
+import { createElement } from 'react';
 
-export const { useCachedVideo, ensureCached, preloadVideos, cacheStats, pruneCache, clearCache } =
-  createVideoCache({
-    files,
-    atomic: { readAtomic, writeAtomic, removeFile },
-    apiUrl: API_URL,
-    getSession,
-    getSessionVersion,
-    subscribeSession,
-    sessionRequest,
-    createVideoLinks,
-    readNetworkState: connectivity.readNetworkState,
-  });
+import type { MediaFrameProps } from '@/video/MediaFrame';
+import type { createUseVideoProgress } from '@/video/useVideoProgress';
+import type { VideoCache } from '@/video/videoCache';
+import { appServices } from './index';
 
-export const videoPositionStore = createVideoPositionStore();
+const video = () => appServices().video;
 
-export const useVideoProgress = createUseVideoProgress({
-  getSession,
-  getSessionVersion,
-  sessionRequest,
-  getVideoPosition,
-  setVideoPosition,
-  positionStore: videoPositionStore,
-});
+export const useCachedVideo: VideoCache['useCachedVideo'] = (target) =>
+  video().useCachedVideo(target);
+export const ensureCached: VideoCache['ensureCached'] = (target) => video().ensureCached(target);
+export const preloadVideos: VideoCache['preloadVideos'] = (videos) => video().preloadVideos(videos);
+export const cacheStats: VideoCache['cacheStats'] = () => video().cacheStats();
+export const pruneCache: VideoCache['pruneCache'] = (keepIds) => video().pruneCache(keepIds);
+export const clearCache: VideoCache['clearCache'] = () => video().clearCache();
+export const useVideoProgress: ReturnType<typeof createUseVideoProgress> = (...args) =>
+  video().useVideoProgress(...args);
+export const usePlaybackActive = (): boolean => video().usePlaybackActive();
 
-export const usePlaybackActive = createUsePlaybackActive(connectivity);
-
-export const MediaFrame = createMediaFrame({ useCachedVideo, useVideoProgress, usePlaybackActive });
+export function MediaFrame(props: MediaFrameProps) {
+  return createElement(video().MediaFrame, props);
+}

@@ -7,7 +7,6 @@ import {
   type ReactNode,
 } from 'react';
 
-import * as appSession from '@/services/session';
 import type { StoredSession } from './sessionRecord';
 import type { SessionStore } from './sessionStore';
 
@@ -28,11 +27,11 @@ export const SessionContext = createContext<SessionView | null>(null);
 
 export interface SessionProviderProps {
   children?: ReactNode;
-  /** The app's one store unless a test brings its own. */
-  store?: SessionSource;
+  /** The app's one store, or a test's own. */
+  store: SessionSource;
 }
 
-export function SessionProvider({ children, store = appSession }: SessionProviderProps) {
+export function SessionProvider({ children, store }: SessionProviderProps) {
   const session = useSyncExternalStore(store.subscribeSession, store.getSession);
   const [restoring, setRestoring] = useState(true);
 

@@ -8,6 +8,7 @@ import { randomUUID } from 'node:crypto';
 
 import { startServer, type RunningServer } from '../../../../e2e/support/server';
 import { createCompletions, getMe, listExercises, ExerciseListResponseSchema } from '../api';
+import { invalidateAfterWrite } from '@/data/invalidation';
 import { createLoopbackSessionStore } from './loopbackSessionStore.testkit';
 import { createAtomicFiles } from '../storage/atomicFile';
 import { createOutboxBinding } from '../storage/completionOutboxBinding';
@@ -53,7 +54,8 @@ it('writes no password or token into any file', async () => {
     getSessionVersion: store.getSessionVersion,
     sessionRequest: store.sessionRequest,
     createCompletions,
-    queryClient: store.queryClient,
+    invalidateAfterSend: (account) =>
+      invalidateAfterWrite(store.queryClient, account, 'completionsSent'),
   });
 
   await store.login(PARTICIPANT, MARKER_PASSWORD);

@@ -1,4 +1,7 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { ApiResponse, CompletionBatchRequest } from '../api';
+import { invalidateAfterWrite } from '@/data/invalidation';
 import { createAtomicFiles } from './atomicFile';
 import { createOutboxBinding, type OutboxBinding } from './completionOutboxBinding';
 import { completion, createIdempotentServer } from './outbox.testkit';
@@ -13,6 +16,15 @@ function setup() {
   const session = { user: null as { id: string } | null, version: 0, online: true };
   const invalidated: { key: unknown[]; pendingThen: number }[] = [];
   let binding: OutboxBinding;
+  // Records what was invalidated and how many completions were still pending at that moment.
+  const queryClient = {
+    invalidateQueries: async (filters?: { queryKey?: readonly unknown[] }) => {
+      invalidated.push({
+        key: [...(filters?.queryKey ?? [])],
+        pendingThen: binding.pendingCompletions().length,
+      });
+    },
+  } as unknown as QueryClient;
   const login = (id: string) => {
     session.version += 1;
     session.user = { id };
@@ -35,14 +47,7 @@ function setup() {
         headers: new Headers(),
       } as ApiResponse;
     },
-    queryClient: {
-      invalidateQueries: async (filters?: { queryKey?: readonly unknown[] }) => {
-        invalidated.push({
-          key: [...(filters?.queryKey ?? [])],
-          pendingThen: binding.pendingCompletions().length,
-        });
-      },
-    },
+    invalidateAfterSend: (account) => invalidateAfterWrite(queryClient, account, 'completionsSent'),
   });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
   return { files, server, session, login, logout, invalidated, settle, binding };

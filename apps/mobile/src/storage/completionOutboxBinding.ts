@@ -1,8 +1,6 @@
 // One outbox per user and session, kept in that user's file and sent through the
 // session's requests; the operations the workout, the screens and the sync driver call.
 
-import type { QueryClient } from '@tanstack/react-query';
-
 import {
   CompletionBatchResultSchema,
   LOGIN_REQUIRED_MESSAGE,
@@ -17,15 +15,6 @@ import type { AtomicFiles } from './atomicFile';
 import { createCompletionOutbox, type CompletionOutbox } from './completionOutbox';
 import { OUTBOX_DIRECTORY, outboxFileOf, outboxFileText, readOutboxContent } from './outboxFile';
 
-/** Query key names whose data a sent batch may change. */
-export const OUTBOX_INVALIDATED_KEYS = [
-  'plan-progress',
-  'plan',
-  'plans',
-  'participants',
-  'session-items',
-] as const;
-
 export interface OutboxBindingDeps {
   files: Pick<FilesPort, 'makeDirectory'>;
   atomic: Pick<AtomicFiles, 'readAtomic' | 'writeAtomic'>;
@@ -33,7 +22,8 @@ export interface OutboxBindingDeps {
   getSessionVersion(): number;
   sessionRequest<T>(request: (signal: AbortSignal) => Promise<T>): Promise<T>;
   createCompletions(body: CompletionBatchRequest, options?: RequestOptions): Promise<ApiResponse>;
-  queryClient: Pick<QueryClient, 'invalidateQueries'>;
+  /** Marks the account's data that a sent batch may change as stale; ends with the reloads. */
+  invalidateAfterSend(account: string): Promise<void>;
 }
 
 export interface OutboxBinding {
@@ -77,11 +67,7 @@ export function createOutboxBinding(deps: OutboxBindingDeps): OutboxBinding {
         if (!isCurrent()) throw new Error(SESSION_ENDED_MESSAGE);
         // Reloaded before the answered completions leave the pending list, so no screen
         // ever shows an exercise as not done in between.
-        await Promise.all(
-          OUTBOX_INVALIDATED_KEYS.map((name) =>
-            deps.queryClient.invalidateQueries({ queryKey: [name, account] }),
-          ),
-        );
+        await deps.invalidateAfterSend(account);
         return result;
       },
       changed: notify,

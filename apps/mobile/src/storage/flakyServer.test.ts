@@ -17,6 +17,7 @@ import {
   type CompletionBatchResult,
   type CompletionInput,
 } from '../api';
+import { invalidateAfterWrite } from '@/data/invalidation';
 import { createSessionQueryClient } from '@/session/sessionQueryClient';
 import { authTokens } from '@/session/session.testkit';
 import { createSessionStore, type SessionStore } from '@/session/sessionStore';
@@ -213,7 +214,8 @@ function startApp(
       if (answer.status !== 200) throw new ApiRequestError(answer.status, answer.body);
       return { data: answer.body, status: 200, headers: new Headers() };
     },
-    queryClient: store.queryClient,
+    invalidateAfterSend: (account) =>
+      invalidateAfterWrite(store.queryClient, account, 'completionsSent'),
   });
   return {
     store,

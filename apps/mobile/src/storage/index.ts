@@ -1,12 +1,5 @@
-// The app's storage instances on the device's document directory.
-
-import { files } from '../platform/files';
-import { createAtomicFiles } from './atomicFile';
-import { createResponseCacheStore } from './responseCache';
+// What other folders share of the storage helpers.
 
 export { isRecord, UNREADABLE_DATA_MESSAGE } from './atomicFile';
 export { hashCacheKey } from './hashCacheKey';
 export { readResponseEntry } from './responseCache';
-
-export const { writeAtomic, readAtomic, removeFile } = createAtomicFiles(files);
-export const { createResponseCache, clearResponseCache } = createResponseCacheStore(files);

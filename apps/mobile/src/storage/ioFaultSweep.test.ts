@@ -104,7 +104,7 @@ function bindingOn(files: FilesPort, answer: (items: CompletionInput[]) => Promi
       fromCache: false,
       offline: false,
     }),
-    queryClient: { invalidateQueries: async () => undefined },
+    invalidateAfterSend: async () => undefined,
   });
 }
 

@@ -1,17 +1,5 @@
-// The video subsystem's public face: the app's instances and the rules screens share.
+// The video subsystem's public face: what screens and tests share of it.
 
-export {
-  MediaFrame,
-  cacheStats,
-  clearCache,
-  ensureCached,
-  preloadVideos,
-  pruneCache,
-  useCachedVideo,
-  usePlaybackActive,
-  useVideoProgress,
-  videoPositionStore,
-} from '@/services/video';
 export { PlayBadge, type PlayBadgeProps } from './PlayBadge';
 export type { MediaFrameProps } from './MediaFrame';
 export { mergeDoneMarkers } from './mergeDoneMarkers';

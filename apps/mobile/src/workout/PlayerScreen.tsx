@@ -26,7 +26,8 @@ import {
   useResponsive,
   useScreenInsets,
 } from '../ui';
-import { PlayBadge, useCachedVideo, usePlaybackActive, useVideoProgress } from '../video';
+import { useCachedVideo, usePlaybackActive, useVideoProgress } from '@/services/video';
+import { PlayBadge } from '../video';
 import { VIDEO_LOADING_TEXT, type MediaFrameDeps } from '../video/MediaFrame';
 import { POSITION_UPDATE_INTERVAL_SEC } from '../video/useVideoProgress';
 import { SaveErrorNote } from './SaveErrorNote';

@@ -25,7 +25,7 @@ import {
   type PlanDetail,
   type UnitDetail,
 } from '../api';
-import { LibrarySessionProvider } from '@/data';
+import { invalidateAfterWrite, LibrarySessionProvider } from '@/data';
 import { startPlanServer, THERAPIST, type PlanServerKit } from '../plans/planScreens.testkit';
 import { createAtomicFiles } from '../storage/atomicFile';
 import { createOutboxBinding, type OutboxBinding } from '../storage/completionOutboxBinding';
@@ -93,7 +93,8 @@ function deviceOutbox(): OutboxBinding {
     getSessionVersion: kit.store.getSessionVersion,
     sessionRequest: kit.store.sessionRequest,
     createCompletions: () => Promise.reject(new TypeError('Network request failed')),
-    queryClient: kit.store.queryClient,
+    invalidateAfterSend: (account) =>
+      invalidateAfterWrite(kit.store.queryClient, account, 'completionsSent'),
   });
 }
 

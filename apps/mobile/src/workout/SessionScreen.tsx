@@ -36,7 +36,8 @@ import {
   useResponsive,
   type PlaylistRowState,
 } from '../ui';
-import { MediaFrame, mergeDoneMarkers, type MediaFrameProps } from '../video';
+import { MediaFrame } from '@/services/video';
+import { mergeDoneMarkers, type MediaFrameProps } from '../video';
 import { formatDuration } from '@/api/dosageText';
 import { SaveErrorNote } from './SaveErrorNote';
 import type { PlaylistEntry } from '@/data/playlist';

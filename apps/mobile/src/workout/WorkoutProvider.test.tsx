@@ -315,7 +315,7 @@ describe('with the outbox on the device', () => {
       sessionRequest: (request) => request(new AbortController().signal),
       // Offline: everything stays pending.
       createCompletions: (): Promise<ApiResponse> => Promise.reject(new Error('offline')),
-      queryClient: { invalidateQueries: async () => undefined },
+      invalidateAfterSend: async () => undefined,
     });
   }
 

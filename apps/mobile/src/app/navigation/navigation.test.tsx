@@ -10,6 +10,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, Pressable, Text } from 'react-native';
 
+import { startTestServices } from '@/app/appServices.testkit';
 import { renderWithSession } from '@/session/SessionProvider.testkit';
 import { useSession } from '@/session/useSession';
 import {
@@ -30,6 +31,9 @@ import { LibraryStack } from './LibraryStack';
 import { RootNavigator } from './RootNavigator';
 import { TAB_ENTRIES, type RootTabParamList } from './routes';
 import { participantsWiring, sessionKeyOf, waitingRoomWiring } from './wiring';
+
+// The views reach the outbox and the videos through the app's services.
+startTestServices();
 
 jest.mock('expo-constants', () => ({
   __esModule: true,

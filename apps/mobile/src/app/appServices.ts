@@ -1,0 +1,111 @@
+// The composition root: every service of the app, built in one place on the device's ports.
+// The app builds them once at start; a test builds its own on its own ports.
+
+import {
+  API_URL,
+  configureApiClient,
+  createCompletions,
+  createVideoLinks,
+  getMe,
+  getVideoPosition,
+  login,
+  setVideoPosition,
+} from '../api';
+import { invalidateAfterWrite } from '@/data/invalidation';
+import { connectivity } from '../platform/connectivity';
+import { files } from '../platform/files';
+import { secureStorage } from '../platform/secureStorage';
+import type { AppServices, DevicePorts } from '@/services';
+import { createSessionQueryClient } from '@/session/sessionQueryClient';
+import { createSessionStore } from '@/session/sessionStore';
+import { createAtomicFiles } from '@/storage/atomicFile';
+import { createOutboxBinding } from '@/storage/completionOutboxBinding';
+import { createCompletionSyncHooks } from '@/storage/completionSync';
+import { createResponseCacheStore } from '@/storage/responseCache';
+import { createMediaFrame } from '@/video/MediaFrame';
+import { createUsePlaybackActive } from '@/video/usePlaybackActive';
+import { createUseVideoProgress } from '@/video/useVideoProgress';
+import { createVideoCache } from '@/video/videoCache';
+import { createVideoPositionStore } from '@/video/videoPositionStore';
+
+export const devicePorts: DevicePorts = {
+  files,
+  secureStorage,
+  connectivity,
+  fetch: (url, init) => fetch(url, init),
+};
+
+export function createAppServices(ports: DevicePorts): AppServices {
+  const atomic = createAtomicFiles(ports.files);
+  const { createResponseCache, clearResponseCache } = createResponseCacheStore(ports.files);
+
+  const session = createSessionStore({
+    apiUrl: API_URL,
+    secureStorage: ports.secureStorage,
+    configureApiClient,
+    login,
+    getMe,
+    createResponseCache,
+    clearResponseCache,
+    createQueryClient: createSessionQueryClient,
+    fetch: (url, init) => ports.fetch(url, init),
+  });
+  const { getSession, getSessionVersion, subscribeSession, sessionRequest } = session;
+
+  const outbox = createOutboxBinding({
+    files: ports.files,
+    atomic,
+    getSession,
+    getSessionVersion,
+    sessionRequest,
+    createCompletions,
+    invalidateAfterSend: (account) =>
+      invalidateAfterWrite(session.queryClient, account, 'completionsSent'),
+  });
+  const completions = {
+    ...outbox,
+    ...createCompletionSyncHooks({
+      binding: outbox,
+      connectivity: ports.connectivity,
+      getSession,
+      getSessionVersion,
+      subscribeSession,
+      registerBeforeLogout: session.registerBeforeLogout,
+    }),
+  };
+
+  const videoCache = createVideoCache({
+    files: ports.files,
+    atomic,
+    apiUrl: API_URL,
+    getSession,
+    getSessionVersion,
+    subscribeSession,
+    sessionRequest,
+    createVideoLinks,
+    readNetworkState: ports.connectivity.readNetworkState,
+  });
+  const videoPositionStore = createVideoPositionStore();
+  const useVideoProgress = createUseVideoProgress({
+    getSession,
+    getSessionVersion,
+    sessionRequest,
+    getVideoPosition,
+    setVideoPosition,
+    positionStore: videoPositionStore,
+  });
+  const usePlaybackActive = createUsePlaybackActive(ports.connectivity);
+  const video = {
+    ...videoCache,
+    videoPositionStore,
+    useVideoProgress,
+    usePlaybackActive,
+    MediaFrame: createMediaFrame({
+      useCachedVideo: videoCache.useCachedVideo,
+      useVideoProgress,
+      usePlaybackActive,
+    }),
+  };
+
+  return { connectivity: ports.connectivity, session, completions, video };
+}
