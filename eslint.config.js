@@ -2,6 +2,25 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const boundaries = require('eslint-plugin-boundaries');
+
+// The app's folders from the top down; each may import itself and the folders after it.
+// Features are siblings and never import each other. The kit sits beside the layers: every
+// layer above the api may use it, and it uses only the api and the platform.
+const APP_SRC = 'apps/mobile/src';
+const FEATURES = ['library', 'plans', 'workout'];
+const LAYERS = ['data', 'services', 'video', 'storage', 'session', 'api', 'platform'];
+const KIT_USERS = ['app', ...FEATURES, 'data', 'services', 'video', 'storage'];
+const below = (layer) => LAYERS.slice(LAYERS.indexOf(layer));
+const withKit = (type, allowed) => (KIT_USERS.includes(type) ? [...allowed, 'ui'] : allowed);
+const layerRules = [
+  { from: 'app', allow: ['app', ...FEATURES, ...LAYERS, 'ui'] },
+  ...FEATURES.map((feature) => ({ from: feature, allow: withKit(feature, [feature, ...LAYERS]) })),
+  ...LAYERS.map((layer) => ({ from: layer, allow: withKit(layer, below(layer)) })),
+  { from: 'ui', allow: ['ui', 'api', 'platform'] },
+  // Tests and their kits may reach anything, the journeys' server included.
+  { from: 'test', allow: ['*'] },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -25,6 +44,35 @@ module.exports = defineConfig([
       },
     },
     rules: { 'no-console': 'error' },
+  },
+  {
+    files: [`${APP_SRC}/**`],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/include': [`${APP_SRC}/**`, 'e2e/**'],
+      'boundaries/elements': [
+        { type: 'test', mode: 'full', pattern: `${APP_SRC}/**/*.{test,testkit}.{ts,tsx,cjs}` },
+        ...['app', ...FEATURES, ...LAYERS, 'ui'].map((type) => ({
+          type,
+          mode: 'full',
+          pattern: `${APP_SRC}/${type}/**`,
+        })),
+        { type: 'e2e', mode: 'full', pattern: 'e2e/**' },
+      ],
+      'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
+    },
+    rules: {
+      'boundaries/element-types': [
+        'error',
+        {
+          default: 'disallow',
+          message: '${file.type} must not import ${dependency.type} (see ARCHITECTURE.md)',
+          rules: layerRules,
+        },
+      ],
+      'boundaries/no-unknown': 'error',
+      'boundaries/no-unknown-files': 'error',
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
