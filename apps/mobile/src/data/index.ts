@@ -32,3 +32,5 @@ export {
   invalidateUserQueries,
   type Write,
 } from './invalidation';
+export { usePlanStatusChange } from './usePlanStatusChange';
+export { usePlanWrites } from './usePlanWrites';

@@ -1,27 +1,9 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import {
-  createPlan,
-  errorMessage,
-  getCreatePlanMutationKey,
-  getUpdatePlanMutationKey,
-  PlanUpdateRequestSchema,
-  updatePlan,
-  type PlanCreateRequest,
-  type PlanUpdateRequest,
-} from '../api';
+import { errorMessage, PlanUpdateRequestSchema, type PlanUpdateRequest } from '../api';
 import { useSession } from '@/session/useSession';
-import {
-  exerciseQuery,
-  invalidateAfterWrite,
-  useCategories,
-  useExercises,
-  useLibrarySession,
-  useParticipants,
-  usePlanDetail,
-} from '@/data';
+import { useCategories, useExercises, useParticipants, usePlanDetail, usePlanWrites } from '@/data';
 import {
   Body,
   Caption,
@@ -79,8 +61,6 @@ const NO_PERSON: NewPersonFields = { firstName: '', lastName: '', phone: '' };
 export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
   const editing = planId !== undefined;
   const { session } = useSession();
-  const { request, userId } = useLibrarySession();
-  const queryClient = useQueryClient();
   const { isTablet } = useResponsive();
   const { plan, replace, addExercise, removeItem, updateItem, formal, setFormal, reset } =
     usePlan();
@@ -125,22 +105,10 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
     if (adopted !== null) replace(adopted.items);
   }, [adopted, replace]);
 
-  const update = useMutation({
-    mutationKey: getUpdatePlanMutationKey(),
-    mutationFn: (body: PlanUpdateRequest) =>
-      request((signal) => updatePlan(planId ?? '', body, { signal })),
-    // Returned, so the save runs until the plan screens show the saved plan.
-    onSuccess: () => {
-      setPendingUpdate(null);
-      setErrorText('');
-      setSuccessText(SAVED_MESSAGE);
-      return invalidateAfterWrite(queryClient, userId, 'planUpdate');
-    },
-  });
-  const create = useMutation({
-    mutationKey: getCreatePlanMutationKey(),
-    mutationFn: (body: PlanCreateRequest) => request((signal) => createPlan(body, { signal })),
-    onSuccess: () => void invalidateAfterWrite(queryClient, userId, 'planCreated'),
+  const { update, create, fetchExercise } = usePlanWrites(planId, () => {
+    setPendingUpdate(null);
+    setErrorText('');
+    setSuccessText(SAVED_MESSAGE);
   });
 
   const saving = update.isPending || create.isPending;
@@ -167,8 +135,7 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
     addInFlight.current = true;
     setAdding(true);
     try {
-      // A fresh cached detail is used without a request.
-      const detail = await queryClient.fetchQuery(exerciseQuery(userId, exerciseId, request));
+      const detail = await fetchExercise(exerciseId);
       if (shown.current) addExercise(detail.data);
     } catch (error) {
       if (shown.current) setErrorText(errorMessage(error));
