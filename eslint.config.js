@@ -72,6 +72,18 @@ module.exports = defineConfig([
       ],
       'boundaries/no-unknown': 'error',
       'boundaries/no-unknown-files': 'error',
+      // Other folders of the app through the alias, not through chains of "../../".
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./\\.\\./(?!\\.\\./\\.\\./e2e/)',
+              message: 'Import the app\'s other folders through "@/".',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -3,16 +3,16 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import { LibraryScreen } from '../../library/LibraryScreen';
-import { ExerciseDetailScreen } from '../../library/ExerciseDetailScreen';
-import { ProgramDetailScreen } from '../../library/ProgramDetailScreen';
-import { PlanBuilderScreen } from '../../plans/PlanBuilderScreen';
-import { PlanDetailScreen } from '../../plans/PlanDetailScreen';
-import { PlanProvider } from '../../plans/PlanProvider';
-import { PlansScreen } from '../../plans/PlansScreen';
-import { PlayerScreen } from '../../workout/PlayerScreen';
-import { SessionScreen } from '../../workout/SessionScreen';
-import { WorkoutProvider } from '../../workout/WorkoutProvider';
+import { LibraryScreen } from '@/library/LibraryScreen';
+import { ExerciseDetailScreen } from '@/library/ExerciseDetailScreen';
+import { ProgramDetailScreen } from '@/library/ProgramDetailScreen';
+import { PlanBuilderScreen } from '@/plans/PlanBuilderScreen';
+import { PlanDetailScreen } from '@/plans/PlanDetailScreen';
+import { PlanProvider } from '@/plans/PlanProvider';
+import { PlansScreen } from '@/plans/PlansScreen';
+import { PlayerScreen } from '@/workout/PlayerScreen';
+import { SessionScreen } from '@/workout/SessionScreen';
+import { WorkoutProvider } from '@/workout/WorkoutProvider';
 import type { LibraryStackParamList } from './routes';
 import {
   backWiring,

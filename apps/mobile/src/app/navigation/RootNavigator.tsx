@@ -11,10 +11,10 @@ import {
 import { enableScreens } from 'react-native-screens';
 
 import { useSession } from '@/session/useSession';
-import { canManagePlans } from '../../plans/planAccess';
-import { ParticipantsScreen } from '../../plans/ParticipantsScreen';
-import { PlanBuilderScreen } from '../../plans/PlanBuilderScreen';
-import { WaitingRoomScreen } from '../../plans/WaitingRoomScreen';
+import { canManagePlans } from '@/plans/planAccess';
+import { ParticipantsScreen } from '@/plans/ParticipantsScreen';
+import { PlanBuilderScreen } from '@/plans/PlanBuilderScreen';
+import { WaitingRoomScreen } from '@/plans/WaitingRoomScreen';
 import { useResponsive } from '@/ui/responsive';
 import { colors } from '@/ui/theme';
 import { AppTabBar } from './AppTabBar';

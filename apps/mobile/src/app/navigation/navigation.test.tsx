@@ -25,7 +25,7 @@ import {
   START,
   type SessionKit,
 } from '@/session/session.testkit';
-import { PlanProvider } from '../../plans/PlanProvider';
+import { PlanProvider } from '@/plans/PlanProvider';
 import { AppTabBar } from './AppTabBar';
 import { LibraryStack } from './LibraryStack';
 import { RootNavigator } from './RootNavigator';

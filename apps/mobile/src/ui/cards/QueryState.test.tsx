@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ApiRequestError } from '../../api';
+import { ApiRequestError } from '@/api';
 import { OFFLINE_NOTE, QueryState, type QueryStatus } from './QueryState';
 
 const settled: QueryStatus = { isPending: false, isError: false, error: null, refetch: () => {} };

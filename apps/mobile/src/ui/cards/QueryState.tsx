@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '../../api';
+import { errorMessage } from '@/api';
 import { EmptyState } from '../EmptyState';
 import { Caption } from '../Typography';
 
