@@ -9,12 +9,11 @@ import {
   Display,
   EmptyState,
   GhostLink,
-  InstructionCard,
+  InstructionSteps,
   RhythmCard,
   Screen,
   StatStrip,
   TipsCard,
-  colors,
   useResponsive,
 } from '../ui';
 import { MediaFrame } from '@/services/video';
@@ -87,16 +86,7 @@ export function ExerciseDetailScreen({ id, exerciseName, onBack }: ExerciseDetai
         {hasText(exercise?.rhythm) && <RhythmCard rhythm={exercise.rhythm} />}
         {(startPosition.length > 0 || execution.length > 0 || tips.length > 0) && (
           <View style={styles.instructions}>
-            {startPosition.length > 0 && (
-              <InstructionCard
-                title="Ausgangsposition"
-                dotColor={colors.teal}
-                steps={startPosition}
-              />
-            )}
-            {execution.length > 0 && (
-              <InstructionCard title="Ausführung" dotColor={colors.red} steps={execution} />
-            )}
+            <InstructionSteps startPosition={startPosition} execution={execution} />
             {tips.length > 0 && <TipsCard tips={tips} />}
           </View>
         )}

@@ -54,9 +54,10 @@ export { ExerciseListItem } from './cards/ExerciseListItem';
 export type { ExerciseListItemProps } from './cards/ExerciseListItem';
 export { EinheitCard } from './cards/EinheitCard';
 export type { EinheitCardProps } from './cards/EinheitCard';
-export { InstructionCard, RhythmCard, TipsCard } from './cards/ExerciseTextCards';
+export { InstructionCard, InstructionSteps, RhythmCard, TipsCard } from './cards/ExerciseTextCards';
 export type {
   InstructionCardProps,
+  InstructionStepsProps,
   RhythmCardProps,
   TipsCardProps,
 } from './cards/ExerciseTextCards';

@@ -17,7 +17,7 @@ import {
   GhostLink,
   gradients,
   IconButton,
-  InstructionCard,
+  InstructionSteps,
   ProgressRing,
   RhythmCard,
   Screen,
@@ -238,22 +238,11 @@ export function createPlayerScreen(deps: PlayerScreenDeps) {
             )}
             {answer?.offline === true && <Text style={styles.muted}>{INSTRUCTIONS_OFFLINE}</Text>}
             {texts.rhythm !== null && <RhythmCard rhythm={texts.rhythm} compact />}
-            {texts.startPosition.length > 0 && (
-              <InstructionCard
-                title="Ausgangsposition"
-                dotColor={colors.teal}
-                steps={texts.startPosition}
-                compact
-              />
-            )}
-            {texts.execution.length > 0 && (
-              <InstructionCard
-                title="Ausführung"
-                dotColor={colors.red}
-                steps={texts.execution}
-                compact
-              />
-            )}
+            <InstructionSteps
+              startPosition={texts.startPosition}
+              execution={texts.execution}
+              compact
+            />
             {texts.tips.length > 0 && <TipsCard tips={texts.tips} compact />}
             {item.note ? <Text style={styles.note}>{item.note}</Text> : null}
           </View>

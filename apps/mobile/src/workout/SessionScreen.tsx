@@ -20,7 +20,7 @@ import {
   GhostLink,
   gradients,
   IconButton,
-  InstructionCard,
+  InstructionSteps,
   Overline,
   PrimaryButton,
   ProgressBar,
@@ -267,17 +267,7 @@ function CurrentExercise({
         />
       )}
       {answer?.offline === true && <Caption>{INSTRUCTIONS_OFFLINE}</Caption>}
-      {texts.startPosition.length > 0 && (
-        <InstructionCard
-          title="Ausgangsposition"
-          dotColor={colors.teal}
-          steps={texts.startPosition}
-          compact
-        />
-      )}
-      {texts.execution.length > 0 && (
-        <InstructionCard title="Ausführung" dotColor={colors.red} steps={texts.execution} compact />
-      )}
+      <InstructionSteps startPosition={texts.startPosition} execution={texts.execution} compact />
       {state.complete ? (
         <Text style={styles.finished}>Einheit beendet.</Text>
       ) : (

@@ -35,6 +35,36 @@ export function InstructionCard({ title, dotColor, steps, compact = false }: Ins
   );
 }
 
+export interface InstructionStepsProps {
+  startPosition: readonly string[];
+  execution: readonly string[];
+  compact?: boolean;
+}
+
+/** The start position and the execution of an exercise, each shown when it has steps. */
+export function InstructionSteps({ startPosition, execution, compact }: InstructionStepsProps) {
+  return (
+    <>
+      {startPosition.length > 0 && (
+        <InstructionCard
+          title="Ausgangsposition"
+          dotColor={colors.teal}
+          steps={startPosition}
+          compact={compact}
+        />
+      )}
+      {execution.length > 0 && (
+        <InstructionCard
+          title="Ausführung"
+          dotColor={colors.red}
+          steps={execution}
+          compact={compact}
+        />
+      )}
+    </>
+  );
+}
+
 export interface TipsCardProps {
   tips: readonly string[];
   compact?: boolean;
