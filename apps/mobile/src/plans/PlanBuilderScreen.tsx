@@ -1,38 +1,27 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { errorMessage, PlanUpdateRequestSchema, type PlanUpdateRequest } from '../api';
+import { errorMessage, PlanUpdateRequestSchema } from '../api';
 import { useSession } from '@/session/useSession';
 import { useCategories, useExercises, useParticipants, usePlanDetail, usePlanWrites } from '@/data';
 import {
   Body,
   Caption,
-  ChipRow,
-  colors,
-  CountBadge,
   ExercisePickerRow,
-  fonts,
   GhostLink,
-  Overline,
-  PlanItemCard,
-  PrimaryButton,
   QueryState,
   Screen,
-  SearchField,
-  SecondaryButton,
-  Stepper,
   Strong,
-  Surface,
-  TextField,
-  Title,
   useResponsive,
 } from '../ui';
 import { uniqueById } from '@/data/playlist';
 import { planSaveDecision, resolvePlanConflict } from './planConflict';
 import { validatePlanForm, type PlanFormRecipient } from './planForm';
-import { planItemInput, planToBuilder, type PlanBuilderItem } from './planItems';
+import { planItemInput } from './planItems';
 import { PLAN_MAX_ITEMS, usePlan } from './PlanProvider';
-import { PlanRecipientPanel, type NewPersonFields, type RecipientMode } from './PlanRecipientPanel';
+import { PlanBuilderDraft } from './PlanBuilderDraft';
+import { initialPlanBuilderForm, planBuilderReducer, planBuilderTitle } from './planBuilderForm';
+import { PlanBuilderPicker } from './PlanBuilderPicker';
 import { useSearchTerm } from '@/data/librarySearch';
 
 export interface PlanBuilderScreenProps {
@@ -48,15 +37,9 @@ export const EDIT_INVALID_MESSAGE =
 export const SAVED_MESSAGE = 'Plan wurde gespeichert.';
 export const CREATED_MESSAGE =
   'Plan wurde angelegt und als gesendet gespeichert. Einladungen werden derzeit noch nicht per SMS verschickt.';
-export const HIDDEN_ITEMS_MESSAGE =
-  'Einige Übungen sind nicht mehr verfügbar. Beim Speichern werden sie aus dem Plan entfernt.';
+export { HIDDEN_ITEMS_MESSAGE } from './PlanBuilderDraft';
 
-const DEFAULT_WEEKS = 6;
-const MIN_WEEKS = 1;
-const MAX_WEEKS = 52;
-const TITLE_MAX_LENGTH = 120;
 const CONTENT_MAX_WIDTH = 900;
-const NO_PERSON: NewPersonFields = { firstName: '', lastName: '', phone: '' };
 
 export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
   const editing = planId !== undefined;
@@ -65,18 +48,8 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
   const { plan, replace, addExercise, removeItem, updateItem, formal, setFormal, reset } =
     usePlan();
 
-  const [weeks, setWeeks] = useState(DEFAULT_WEEKS);
-  const [pendingUpdate, setPendingUpdate] = useState<PlanUpdateRequest | null>(null);
-  const [category, setCategory] = useState('');
-  const [typedSearch, setTypedSearch] = useState('');
-  const [mode, setMode] = useState<RecipientMode>('Neu');
-  const [selectedId, setSelectedId] = useState('');
-  const [person, setPerson] = useState(NO_PERSON);
-  const [titleOverride, setTitleOverride] = useState<string | null>(null);
-  const [errorText, setErrorText] = useState('');
-  const [successText, setSuccessText] = useState('');
-  const [adding, setAdding] = useState(false);
-  const [adopted, setAdopted] = useState<{ planId: string; items: PlanBuilderItem[] } | null>(null);
+  const [form, dispatch] = useReducer(planBuilderReducer, initialPlanBuilderForm);
+  const { weeks, pendingUpdate, category, typedSearch, mode, selectedId, adding, adopted } = form;
   const addInFlight = useRef(false);
   const submitInFlight = useRef(false);
   const shown = useRef(true);
@@ -96,9 +69,7 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
   const loaded = savedPlan.data?.data;
   // Once per plan id: a reload after an invalidation must not overwrite the user's changes.
   if (planId !== undefined && loaded !== undefined && adopted?.planId !== planId) {
-    setAdopted({ planId, items: planToBuilder(loaded) });
-    setTitleOverride(loaded.title);
-    setWeeks(loaded.weeks);
+    dispatch({ type: 'adopt', planId, plan: loaded });
   }
   // Before the first paint of the builder, so that it never shows an empty plan.
   useLayoutEffect(() => {
@@ -106,50 +77,43 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
   }, [adopted, replace]);
 
   const { update, create, fetchExercise } = usePlanWrites(planId, () => {
-    setPendingUpdate(null);
-    setErrorText('');
-    setSuccessText(SAVED_MESSAGE);
+    dispatch({ type: 'pendingUpdate', update: null });
+    dispatch({ type: 'notes', error: '', success: SAVED_MESSAGE });
   });
 
   const saving = update.isPending || create.isPending;
   const locked = saving || pendingUpdate !== null;
   const people = participants.data?.data.items ?? [];
   const selected = people.find((participant) => participant.id === selectedId);
-  const titleName = mode === 'Neu' ? person.firstName.trim() : (selected?.firstName ?? '');
-  const title = titleOverride ?? (titleName === '' ? '' : `Plan für ${titleName}`);
+  const title = planBuilderTitle(form, selected?.firstName);
   const exercisePages = exercises.data?.pages ?? [];
   const found = uniqueById(exercisePages.flatMap((page) => page.data.items));
-  const chipCategories = (categories.data?.data.items ?? []).filter(
-    (entry) => entry.exerciseCount > 0,
-  );
   const full = plan.length >= PLAN_MAX_ITEMS;
 
   async function add(exerciseId: string) {
     if (addInFlight.current || submitInFlight.current || pendingUpdate !== null) return;
-    setSuccessText('');
-    setErrorText('');
+    dispatch({ type: 'notes', error: '', success: '' });
     if (full) {
-      setErrorText(TOO_MANY_ITEMS_MESSAGE);
+      dispatch({ type: 'notes', error: TOO_MANY_ITEMS_MESSAGE });
       return;
     }
     addInFlight.current = true;
-    setAdding(true);
+    dispatch({ type: 'adding', adding: true });
     try {
       const detail = await fetchExercise(exerciseId);
       if (shown.current) addExercise(detail.data);
     } catch (error) {
-      if (shown.current) setErrorText(errorMessage(error));
+      if (shown.current) dispatch({ type: 'notes', error: errorMessage(error) });
     } finally {
       addInFlight.current = false;
-      if (shown.current) setAdding(false);
+      if (shown.current) dispatch({ type: 'adding', adding: false });
     }
   }
 
   async function submit(force: boolean) {
     if (submitInFlight.current || addInFlight.current) return;
     if (pendingUpdate !== null && !force) return;
-    setErrorText('');
-    setSuccessText('');
+    dispatch({ type: 'notes', error: '', success: '' });
     if (editing) {
       if (loaded?.editable !== true) return;
       const raw =
@@ -158,7 +122,7 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
           : { title, weeks, items: plan.map(planItemInput) };
       const parsed = PlanUpdateRequestSchema.safeParse(raw);
       if (!parsed.success) {
-        setErrorText(EDIT_INVALID_MESSAGE);
+        dispatch({ type: 'notes', error: EDIT_INVALID_MESSAGE });
         return;
       }
       submitInFlight.current = true;
@@ -168,10 +132,10 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
       } catch (error) {
         if (!shown.current) return;
         if (planSaveDecision(error, parsed.data) === 'confirm-removal') {
-          setPendingUpdate(parsed.data);
-          setErrorText('');
+          dispatch({ type: 'pendingUpdate', update: parsed.data });
+          dispatch({ type: 'notes', error: '' });
         } else {
-          setErrorText(errorMessage(error));
+          dispatch({ type: 'notes', error: errorMessage(error) });
         }
       } finally {
         submitInFlight.current = false;
@@ -181,11 +145,11 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
 
     const recipient: PlanFormRecipient =
       mode === 'Neu'
-        ? { type: 'new', ...person, formal }
+        ? { type: 'new', ...form.person, formal }
         : { type: 'existing', userId: selected?.id ?? '' };
     const result = validatePlanForm({ title, items: plan, recipient });
     if ('error' in result) {
-      setErrorText(result.error);
+      dispatch({ type: 'notes', error: result.error });
       return;
     }
     submitInFlight.current = true;
@@ -193,14 +157,10 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
       await create.mutateAsync(result.data);
       if (!shown.current) return;
       reset();
-      setPerson(NO_PERSON);
-      setTitleOverride(null);
-      setSelectedId('');
-      setMode('Neu');
-      setErrorText('');
-      setSuccessText(CREATED_MESSAGE);
+      dispatch({ type: 'recipientReset' });
+      dispatch({ type: 'notes', error: '', success: CREATED_MESSAGE });
     } catch (error) {
-      if (shown.current) setErrorText(errorMessage(error));
+      if (shown.current) dispatch({ type: 'notes', error: errorMessage(error) });
     } finally {
       submitInFlight.current = false;
     }
@@ -227,152 +187,40 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
     );
   }
 
-  const lockedRegion = {
-    style: locked ? styles.locked : undefined,
-    'aria-hidden': locked,
-  } as const;
-
   const above = (
-    <View style={styles.stack}>
-      {successText !== '' && (
-        <Surface>
-          <Text aria-live="polite" style={styles.success}>
-            {successText}
-          </Text>
-        </Surface>
-      )}
-      <View {...lockedRegion}>
-        <View style={styles.stack}>
-          <Surface>
-            <View style={styles.stack}>
-              <Overline>Teilnehmer:in</Overline>
-              {editing ? (
-                <Body>{loaded?.recipient.displayName}</Body>
-              ) : (
-                <PlanRecipientPanel
-                  mode={mode}
-                  onModeChange={setMode}
-                  participants={participants}
-                  selected={selected}
-                  selectedId={selectedId}
-                  onSelect={setSelectedId}
-                  person={person}
-                  onPersonChange={(change) => setPerson((current) => ({ ...current, ...change }))}
-                  formal={formal}
-                  onFormalChange={setFormal}
-                  saving={saving}
-                />
-              )}
-            </View>
-          </Surface>
-          <Overline>Übungen auswählen</Overline>
-          <ChipRow
-            items={['', ...chipCategories.map((entry) => entry.slug)]}
-            activeItem={category}
-            onSelect={setCategory}
-            getLabel={(slug) =>
-              slug === '' ? 'Alle' : (chipCategories.find((c) => c.slug === slug)?.name ?? slug)
-            }
-            wrap={isTablet}
-          />
-          <QueryState query={categories} noun="Kategorien" />
-          <SearchField
-            placeholder="Übungen suchen"
-            value={typedSearch}
-            onChangeText={setTypedSearch}
-          />
-          <QueryState
-            query={exercises}
-            noun="Übungen"
-            empty={found.length === 0}
-            offline={exercisePages.some((page) => page.offline === true)}
-          />
-        </View>
-      </View>
-    </View>
+    <PlanBuilderPicker
+      form={form}
+      dispatch={dispatch}
+      editing={editing}
+      recipientName={loaded?.recipient.displayName}
+      participants={participants}
+      selected={selected}
+      formal={formal}
+      onFormalChange={setFormal}
+      categories={categories}
+      exercises={exercises}
+      empty={found.length === 0}
+      offline={exercisePages.some((page) => page.offline === true)}
+      saving={saving}
+      locked={locked}
+      isTablet={isTablet}
+    />
   );
-
   const below = (
-    <View style={styles.stack}>
-      <View {...lockedRegion}>
-        <View style={styles.stack}>
-          {adding && <Caption>Übung wird hinzugefügt …</Caption>}
-          {exercises.hasNextPage && (
-            <PrimaryButton
-              label="Weitere Übungen laden"
-              loading={exercises.isFetching}
-              onPress={() => void exercises.fetchNextPage()}
-            />
-          )}
-          <View style={styles.headingRow}>
-            <Title size={19} style={styles.heading}>
-              {title === '' ? 'Übungsplan' : title}
-            </Title>
-            <CountBadge count={plan.length} />
-          </View>
-          <TextField
-            label="Plantitel"
-            required
-            maxLength={TITLE_MAX_LENGTH}
-            value={title}
-            onChangeText={setTitleOverride}
-          />
-          {editing && (
-            <Stepper
-              label="Wochen"
-              value={weeks}
-              onIncrement={() => setWeeks((current) => Math.min(MAX_WEEKS, current + 1))}
-              onDecrement={() => setWeeks((current) => Math.max(MIN_WEEKS, current - 1))}
-            />
-          )}
-          {plan.map((item, index) => (
-            <PlanItemCard
-              key={item.id}
-              item={item}
-              position={index + 1}
-              onRemove={() => removeItem(item.id)}
-              onChange={(field, step, lowest) => updateItem(item.id, field, step, lowest)}
-            />
-          ))}
-        </View>
-      </View>
-      {errorText !== '' && (
-        <Text aria-live="polite" style={styles.error}>
-          {errorText}
-        </Text>
-      )}
-      {pendingUpdate !== null && (
-        <Surface>
-          <View style={styles.stack}>
-            <Text accessibilityRole="alert" style={styles.notice}>
-              {HIDDEN_ITEMS_MESSAGE}
-            </Text>
-            <SecondaryButton
-              label="Abbrechen"
-              disabled={saving}
-              onPress={() => {
-                if (!submitInFlight.current) {
-                  setPendingUpdate(resolvePlanConflict(pendingUpdate, 'cancel'));
-                }
-              }}
-            />
-            <PrimaryButton
-              label="Trotzdem speichern"
-              loading={saving}
-              onPress={() => void submit(true)}
-            />
-          </View>
-        </Surface>
-      )}
-      <PrimaryButton
-        label={editing ? 'Speichern' : 'Plan senden'}
-        icon="send"
-        iconTrailing
-        loading={saving}
-        disabled={adding || plan.length === 0 || pendingUpdate !== null}
-        onPress={() => void submit(false)}
-      />
-    </View>
+    <PlanBuilderDraft
+      form={form}
+      dispatch={dispatch}
+      editing={editing}
+      title={title}
+      plan={plan}
+      removeItem={removeItem}
+      updateItem={updateItem}
+      exercises={exercises}
+      saving={saving}
+      locked={locked}
+      submitting={() => submitInFlight.current}
+      onSubmit={(force) => void submit(force)}
+    />
   );
 
   return (
@@ -418,15 +266,8 @@ function Gap() {
 
 const styles = StyleSheet.create({
   header: { alignSelf: 'flex-start', marginBottom: 18 },
-  stack: { gap: 12 },
-  locked: { pointerEvents: 'none' },
   above: { marginBottom: 12 },
   below: { marginTop: 16 },
   list: { paddingBottom: 28 },
   gap: { height: 8 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
-  heading: { flexShrink: 1 },
-  success: { fontFamily: fonts.bodySemi, fontSize: 14.5, color: colors.ink },
-  notice: { fontFamily: fonts.bodySemi, fontSize: 14.5, color: colors.ink },
-  error: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.red },
 });
