@@ -1,9 +1,24 @@
-// Test support: start the app's services on the same ports as the app, as App does at start,
-// for views that reach them through their accessors. A test may bring its own ports.
+// Test support: start the app's services as App does at start, on the app's ports or the
+// test's own, on the test's session store if it brings one, with any completion or video
+// service replaced by the test's.
 
-import { startAppServices, type DevicePorts } from '@/services';
+import { startAppServices, type AppServices, type DevicePorts } from '@/services';
+import type { SessionStore } from '@/session/sessionStore';
 import { createAppServices, devicePorts } from './appServices';
 
-export function startTestServices(ports: Partial<DevicePorts> = {}) {
-  return startAppServices(createAppServices({ ...devicePorts, ...ports }));
+export interface TestServices {
+  ports?: Partial<DevicePorts>;
+  /** The test's own session store; without it one on the app's API origin. */
+  session?: SessionStore;
+  completions?: Partial<AppServices['completions']>;
+  video?: Partial<AppServices['video']>;
+}
+
+export function startTestServices({ ports, session, completions, video }: TestServices = {}) {
+  const built = createAppServices({ ...devicePorts, ...ports }, session);
+  return startAppServices({
+    ...built,
+    completions: { ...built.completions, ...completions },
+    video: { ...built.video, ...video },
+  });
 }

@@ -17,7 +17,7 @@ import { files } from '../platform/files';
 import { secureStorage } from '../platform/secureStorage';
 import type { AppServices, DevicePorts } from '@/services';
 import { createSessionQueryClient } from '@/session/sessionQueryClient';
-import { createSessionStore } from '@/session/sessionStore';
+import { createSessionStore, type SessionStore } from '@/session/sessionStore';
 import { createAtomicFiles } from '@/storage/atomicFile';
 import { createOutboxBinding } from '@/storage/completionOutboxBinding';
 import { createCompletionSyncHooks } from '@/storage/completionSync';
@@ -35,11 +35,10 @@ export const devicePorts: DevicePorts = {
   fetch: (url, init) => fetch(url, init),
 };
 
-export function createAppServices(ports: DevicePorts): AppServices {
-  const atomic = createAtomicFiles(ports.files);
+/** The session store configures the API client as it is created. */
+function createAppSessionStore(ports: DevicePorts) {
   const { createResponseCache, clearResponseCache } = createResponseCacheStore(ports.files);
-
-  const session = createSessionStore({
+  return createSessionStore({
     apiUrl: API_URL,
     secureStorage: ports.secureStorage,
     configureApiClient,
@@ -50,6 +49,13 @@ export function createAppServices(ports: DevicePorts): AppServices {
     createQueryClient: createSessionQueryClient,
     fetch: (url, init) => ports.fetch(url, init),
   });
+}
+
+export function createAppServices(
+  ports: DevicePorts,
+  session: SessionStore = createAppSessionStore(ports),
+): AppServices {
+  const atomic = createAtomicFiles(ports.files);
   const { getSession, getSessionVersion, subscribeSession, sessionRequest } = session;
 
   const outbox = createOutboxBinding({

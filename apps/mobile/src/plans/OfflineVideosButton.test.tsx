@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Video } from '../api';
 import { exercise, sessionItem } from '@/workout/sessionItem.testkit';
-import { createOfflineVideosButton } from './OfflineVideosButton';
+import { startTestServices } from '@/app/appServices.testkit';
+import { OfflineVideosButton } from './OfflineVideosButton';
 
 const LABEL = 'Videos für offline speichern';
 
@@ -51,7 +52,7 @@ const button = () => screen.getByRole('button', { name: LABEL });
 
 it('saves each video of the plan once, counting as it goes, and tells how many failed', async () => {
   const { calls, preloadVideos } = controlledPreload();
-  const OfflineVideosButton = createOfflineVideosButton({ preloadVideos });
+  startTestServices({ video: { preloadVideos } });
   // Out of order, one video twice and one exercise without a video: three videos to save.
   const items = [
     itemWith(3, 3, videoNumbered(3)),
@@ -99,7 +100,7 @@ it('saves each video of the plan once, counting as it goes, and tells how many f
 });
 
 it('offers nothing for a plan without videos', () => {
-  const OfflineVideosButton = createOfflineVideosButton({ preloadVideos: jest.fn() });
+  startTestServices({ video: { preloadVideos: jest.fn() } });
   render(<OfflineVideosButton items={[itemWith(1, 1, null)]} />);
   expect(screen.queryByRole('button', { name: LABEL })).toBeNull();
 });

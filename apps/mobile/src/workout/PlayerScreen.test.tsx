@@ -5,12 +5,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startTestServices } from '@/app/appServices.testkit';
 import { ExerciseDetailSchema, type ExerciseDetail, type SessionItem, type Video } from '../api';
 import { createSessionQueryClient } from '@/session/sessionQueryClient';
 import { LibrarySessionProvider, type LibrarySession } from '@/data';
 import { createdPlayers } from '@/video/expoVideo.testkit';
 import { buildPlaylist } from '@/data/playlist';
-import { createPlayerScreen } from './PlayerScreen';
+import { PlayerScreen } from './PlayerScreen';
 import { choosePlayerVideo } from './playerVideo';
 import { exercise, sessionItem } from './sessionItem.testkit';
 import { useWorkout } from './useWorkout';
@@ -104,14 +105,16 @@ const Stack = createNativeStackNavigator<{ Player: undefined }>();
 function renderPlayer(items: SessionItem[], details: ExerciseDetail[] = []) {
   serveDetails(details);
   const playback = playbackSwitch();
-  const PlayerScreen = createPlayerScreen({
-    useCachedVideo: (wanted) => ({
-      uri: wanted ? `file:///videos/${wanted.id}.mp4` : null,
-      loading: false,
-      error: null,
-    }),
-    useVideoProgress: () => true,
-    usePlaybackActive: playback.usePlaybackActive,
+  startTestServices({
+    video: {
+      useCachedVideo: (wanted) => ({
+        uri: wanted ? `file:///videos/${wanted.id}.mp4` : null,
+        loading: false,
+        error: null,
+      }),
+      useVideoProgress: () => true,
+      usePlaybackActive: playback.usePlaybackActive,
+    },
   });
   const session: LibrarySession = {
     getSession: () => ({ user: { id: 'u1' } }) as ReturnType<LibrarySession['getSession']>,

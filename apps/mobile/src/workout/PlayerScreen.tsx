@@ -28,7 +28,7 @@ import {
 } from '../ui';
 import { useCachedVideo, usePlaybackActive, useVideoProgress } from '@/services/video';
 import { PlayBadge } from '../video';
-import { VIDEO_LOADING_TEXT, type MediaFrameDeps } from '../video/MediaFrame';
+import { VIDEO_LOADING_TEXT } from '../video/MediaFrame';
 import { POSITION_UPDATE_INTERVAL_SEC } from '../video/useVideoProgress';
 import { SaveErrorNote } from './SaveErrorNote';
 import { choosePlayerVideo } from './playerVideo';
@@ -50,8 +50,6 @@ export interface PlayerScreenProps {
   onExit: () => void;
 }
 
-export type PlayerScreenDeps = MediaFrameDeps;
-
 const INSTRUCTIONS_MAX_WIDTH = 680;
 
 function hideStatusBar() {
@@ -59,204 +57,196 @@ function hideStatusBar() {
   return () => setStatusBarHidden(false, 'fade');
 }
 
-export function createPlayerScreen(deps: PlayerScreenDeps) {
-  return function PlayerScreen({ onExit }: PlayerScreenProps) {
-    useWorkoutFocus();
-    const workout = useWorkout();
-    const { state, item, timed, dispatch } = workout;
-    useWorkoutKeepAwake(item !== undefined);
-    const { isTablet } = useResponsive();
-    const insets = useScreenInsets();
-    const detailQuery = useExercise(item?.exercise.id);
-    const detail = item ? detailQuery.data?.data : undefined;
+export function PlayerScreen({ onExit }: PlayerScreenProps) {
+  useWorkoutFocus();
+  const workout = useWorkout();
+  const { state, item, timed, dispatch } = workout;
+  useWorkoutKeepAwake(item !== undefined);
+  const { isTablet } = useResponsive();
+  const insets = useScreenInsets();
+  const detailQuery = useExercise(item?.exercise.id);
+  const detail = item ? detailQuery.data?.data : undefined;
 
-    useFocusEffect(hideStatusBar);
+  useFocusEffect(hideStatusBar);
 
-    const video = item ? choosePlayerVideo(detail, item) : null;
-    const cached = deps.useCachedVideo(video);
-    const file = cached.uri;
-    const player = useVideoPlayer(file, (created) => {
-      if (!file) return;
-      created.loop = true;
-      created.muted = true;
-      created.timeUpdateEventInterval = POSITION_UPDATE_INTERVAL_SEC;
-    });
-    const active = deps.usePlaybackActive();
-    const ready = deps.useVideoProgress(
-      file ? player : null,
-      video?.id ?? null,
-      file,
-      active,
-      workout.reportVideo,
-    );
+  const video = item ? choosePlayerVideo(detail, item) : null;
+  const cached = useCachedVideo(video);
+  const file = cached.uri;
+  const player = useVideoPlayer(file, (created) => {
+    if (!file) return;
+    created.loop = true;
+    created.muted = true;
+    created.timeUpdateEventInterval = POSITION_UPDATE_INTERVAL_SEC;
+  });
+  const active = usePlaybackActive();
+  const ready = useVideoProgress(
+    file ? player : null,
+    video?.id ?? null,
+    file,
+    active,
+    workout.reportVideo,
+  );
 
-    // The video moves with the countdown and runs freely while the user confirms by hand.
-    const plays = active && ready && !state.complete && (state.running || !timed) && file !== null;
-    useEffect(() => {
-      if (plays) player.play();
-      else player.pause();
-    }, [plays, player]);
+  // The video moves with the countdown and runs freely while the user confirms by hand.
+  const plays = active && ready && !state.complete && (state.running || !timed) && file !== null;
+  useEffect(() => {
+    if (plays) player.play();
+    else player.pause();
+  }, [plays, player]);
 
-    if (!item) {
-      return (
-        <Screen
-          header={
-            <View style={styles.emptyHeader}>
-              <GhostLink label="Zurück" onPress={onExit} />
-            </View>
-          }
-        >
-          <EmptyState
-            icon="book"
-            title="Keine Übungen vorhanden"
-            body="Bitte zuerst eine Einheit öffnen."
-          />
-        </Screen>
-      );
-    }
-
-    const next = state.items[state.index + 1];
-    const hint = state.complete ? null : playerHint(workout);
-    const videoStatus = !video
-      ? NO_VIDEO
-      : cached.loading
-        ? VIDEO_LOADING_TEXT
-        : (cached.error?.message ?? null);
-    const answer = detailQuery.data;
-    const texts = exerciseTexts(detail);
-    const ringSize = isTablet ? 300 : 236;
-
+  if (!item) {
     return (
-      <View style={styles.frame}>
-        <LinearGradient
-          colors={gradients.playerBg}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={StyleSheet.absoluteFill}
+      <Screen
+        header={
+          <View style={styles.emptyHeader}>
+            <GhostLink label="Zurück" onPress={onExit} />
+          </View>
+        }
+      >
+        <EmptyState
+          icon="book"
+          title="Keine Übungen vorhanden"
+          body="Bitte zuerst eine Einheit öffnen."
         />
-        {file && (
-          <VideoView
-            player={player}
-            style={[StyleSheet.absoluteFill, styles.video]}
-            contentFit="cover"
-            nativeControls={false}
+      </Screen>
+    );
+  }
+
+  const next = state.items[state.index + 1];
+  const hint = state.complete ? null : playerHint(workout);
+  const videoStatus = !video
+    ? NO_VIDEO
+    : cached.loading
+      ? VIDEO_LOADING_TEXT
+      : (cached.error?.message ?? null);
+  const answer = detailQuery.data;
+  const texts = exerciseTexts(detail);
+  const ringSize = isTablet ? 300 : 236;
+
+  return (
+    <View style={styles.frame}>
+      <LinearGradient
+        colors={gradients.playerBg}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      {file && (
+        <VideoView
+          player={player}
+          style={[StyleSheet.absoluteFill, styles.video]}
+          contentFit="cover"
+          nativeControls={false}
+        />
+      )}
+      <View
+        style={[
+          styles.topBar,
+          {
+            paddingTop: insets.top + 10,
+            paddingLeft: insets.left + 20,
+            paddingRight: insets.right + 20,
+          },
+        ]}
+      >
+        <GhostLink label="Zurück" icon="close" color={colors.white} onPress={onExit} />
+        <View style={styles.modes}>
+          <SegmentedControl
+            options={WORKOUT_MODES}
+            value={state.mode}
+            onChange={(mode) => dispatch({ type: 'mode', mode: mode as WorkoutMode })}
           />
-        )}
-        <View
-          style={[
-            styles.topBar,
-            {
-              paddingTop: insets.top + 10,
-              paddingLeft: insets.left + 20,
-              paddingRight: insets.right + 20,
-            },
-          ]}
-        >
-          <GhostLink label="Zurück" icon="close" color={colors.white} onPress={onExit} />
-          <View style={styles.modes}>
-            <SegmentedControl
-              options={WORKOUT_MODES}
-              value={state.mode}
-              onChange={(mode) => dispatch({ type: 'mode', mode: mode as WorkoutMode })}
-            />
-          </View>
         </View>
-        <ScrollView
-          contentContainerStyle={[
-            styles.column,
-            {
-              paddingBottom: insets.bottom + 32,
-              paddingLeft: insets.left + 20,
-              paddingRight: insets.right + 20,
-            },
-          ]}
-          showsVerticalScrollIndicator={false}
-        >
-          {videoStatus !== null && (
-            <Text style={styles.muted} accessibilityLiveRegion="polite">
-              {videoStatus}
-            </Text>
-          )}
-          <SaveErrorNote message={workout.saveError} onRetry={workout.retrySave} onDark />
-          <Text style={styles.setLabel}>{workout.setLabel.toUpperCase()}</Text>
-          <View testID="workout-dial">
-            <ProgressRing
-              progress={workout.progress}
-              label={workout.label}
-              caption={workout.caption}
-              size={ringSize}
-              strokeWidth={14}
+      </View>
+      <ScrollView
+        contentContainerStyle={[
+          styles.column,
+          {
+            paddingBottom: insets.bottom + 32,
+            paddingLeft: insets.left + 20,
+            paddingRight: insets.right + 20,
+          },
+        ]}
+        showsVerticalScrollIndicator={false}
+      >
+        {videoStatus !== null && (
+          <Text style={styles.muted} accessibilityLiveRegion="polite">
+            {videoStatus}
+          </Text>
+        )}
+        <SaveErrorNote message={workout.saveError} onRetry={workout.retrySave} onDark />
+        <Text style={styles.setLabel}>{workout.setLabel.toUpperCase()}</Text>
+        <View testID="workout-dial">
+          <ProgressRing
+            progress={workout.progress}
+            label={workout.label}
+            caption={workout.caption}
+            size={ringSize}
+            strokeWidth={14}
+          />
+        </View>
+        <Text accessibilityRole="header" style={[styles.name, isTablet && styles.nameTablet]}>
+          {item.name}
+        </Text>
+        <Text style={styles.next}>
+          {state.complete
+            ? 'Einheit beendet.'
+            : next
+              ? `Nächste Übung: ${next.name}`
+              : 'Letzte Übung'}
+        </Text>
+        {!state.complete && (
+          <View style={styles.controls}>
+            <IconButton
+              icon="restart"
+              label="Zeit zurücksetzen"
+              tone="outline"
+              size={58}
+              onPress={() => dispatch({ type: 'restart' })}
+            />
+            <PlayBadge
+              size={88}
+              playing={timed && state.running}
+              label={playerBadgeLabel(workout)}
+              onPress={workout.primary}
+            />
+            <IconButton
+              icon="skip"
+              label="Satz oder Pause beenden"
+              tone="outline"
+              size={58}
+              onPress={() => dispatch({ type: 'advance' })}
             />
           </View>
-          <Text accessibilityRole="header" style={[styles.name, isTablet && styles.nameTablet]}>
-            {item.name}
-          </Text>
-          <Text style={styles.next}>
-            {state.complete
-              ? 'Einheit beendet.'
-              : next
-                ? `Nächste Übung: ${next.name}`
-                : 'Letzte Übung'}
-          </Text>
-          {!state.complete && (
-            <View style={styles.controls}>
-              <IconButton
+        )}
+        {hint !== null && <Text style={styles.hint}>{hint}</Text>}
+        <View style={styles.instructions}>
+          {detailQuery.isPending && <Text style={styles.muted}>{INSTRUCTIONS_LOADING}</Text>}
+          {detailQuery.isError && (
+            <View style={styles.detailError}>
+              <Text style={styles.muted}>{errorMessage(detailQuery.error)}</Text>
+              <GhostLink
+                label="Erneut versuchen"
                 icon="restart"
-                label="Zeit zurücksetzen"
-                tone="outline"
-                size={58}
-                onPress={() => dispatch({ type: 'restart' })}
-              />
-              <PlayBadge
-                size={88}
-                playing={timed && state.running}
-                label={playerBadgeLabel(workout)}
-                onPress={workout.primary}
-              />
-              <IconButton
-                icon="skip"
-                label="Satz oder Pause beenden"
-                tone="outline"
-                size={58}
-                onPress={() => dispatch({ type: 'advance' })}
+                color={colors.white}
+                onPress={() => void detailQuery.refetch()}
               />
             </View>
           )}
-          {hint !== null && <Text style={styles.hint}>{hint}</Text>}
-          <View style={styles.instructions}>
-            {detailQuery.isPending && <Text style={styles.muted}>{INSTRUCTIONS_LOADING}</Text>}
-            {detailQuery.isError && (
-              <View style={styles.detailError}>
-                <Text style={styles.muted}>{errorMessage(detailQuery.error)}</Text>
-                <GhostLink
-                  label="Erneut versuchen"
-                  icon="restart"
-                  color={colors.white}
-                  onPress={() => void detailQuery.refetch()}
-                />
-              </View>
-            )}
-            {answer?.offline === true && <Text style={styles.muted}>{INSTRUCTIONS_OFFLINE}</Text>}
-            {texts.rhythm !== null && <RhythmCard rhythm={texts.rhythm} compact />}
-            <InstructionSteps
-              startPosition={texts.startPosition}
-              execution={texts.execution}
-              compact
-            />
-            {texts.tips.length > 0 && <TipsCard tips={texts.tips} compact />}
-            {item.note ? <Text style={styles.note}>{item.note}</Text> : null}
-          </View>
-        </ScrollView>
-      </View>
-    );
-  };
+          {answer?.offline === true && <Text style={styles.muted}>{INSTRUCTIONS_OFFLINE}</Text>}
+          {texts.rhythm !== null && <RhythmCard rhythm={texts.rhythm} compact />}
+          <InstructionSteps
+            startPosition={texts.startPosition}
+            execution={texts.execution}
+            compact
+          />
+          {texts.tips.length > 0 && <TipsCard tips={texts.tips} compact />}
+          {item.note ? <Text style={styles.note}>{item.note}</Text> : null}
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
-
-export const PlayerScreen = createPlayerScreen({
-  useCachedVideo,
-  useVideoProgress,
-  usePlaybackActive,
-});
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.ink },

@@ -25,6 +25,7 @@ import {
   type PlanDetail,
   type UnitDetail,
 } from '../api';
+import { startTestServices } from '@/app/appServices.testkit';
 import { invalidateAfterWrite, LibrarySessionProvider } from '@/data';
 import { startPlanServer, THERAPIST, type PlanServerKit } from '../plans/planScreens.testkit';
 import { createAtomicFiles } from '../storage/atomicFile';
@@ -33,9 +34,9 @@ import { createTestFiles, type TestFiles } from '@/storage/files.testkit';
 import { VIDEO_OFFLINE_MESSAGE } from '../video';
 import { createMediaFrame } from '../video/MediaFrame';
 import { buildPlaylist } from '@/data/playlist';
-import { createPlayerScreen } from './PlayerScreen';
+import { PlayerScreen } from './PlayerScreen';
 import { SAVE_FAILED_MESSAGE } from './saveQueue';
-import { createSessionScreen } from './SessionScreen';
+import { SessionScreen } from './SessionScreen';
 import { createUuidV4 } from './uuid';
 import { WorkoutProvider } from './WorkoutProvider';
 import type { SessionRoute } from '@/data';
@@ -104,15 +105,17 @@ const offlineVideos = {
   useVideoProgress: () => true,
   usePlaybackActive: () => true,
 };
-const PlayerScreen = createPlayerScreen(offlineVideos);
 const MediaFrame = createMediaFrame(offlineVideos);
 
 function renderWorkout(first: SessionRoute, outbox = deviceOutbox()) {
   const navigation = createNavigationContainerRef<Routes>();
-  const SessionScreen = createSessionScreen({
-    usePendingCompletions: () =>
-      useSyncExternalStore(outbox.subscribeOutbox, outbox.pendingCompletions),
-    MediaFrame,
+  startTestServices({
+    session: kit.store,
+    completions: {
+      usePendingCompletions: () =>
+        useSyncExternalStore(outbox.subscribeOutbox, outbox.pendingCompletions),
+    },
+    video: { ...offlineVideos, MediaFrame },
   });
   const Library = () => <Text>Bibliothek</Text>;
   function Session({ navigation: stack, route }: NativeStackScreenProps<Routes, 'Session'>) {

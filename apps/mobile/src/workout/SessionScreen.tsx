@@ -3,10 +3,10 @@
 
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage, type CompletionInput } from '../api';
+import { errorMessage } from '../api';
 import { useExercise, usePlanProgress, useSessionItems } from '@/data';
 import { usePendingCompletions } from '@/services/completions';
 import { PendingCompletionsNote } from '../storage/PendingCompletionsNote';
@@ -37,7 +37,7 @@ import {
   type PlaylistRowState,
 } from '../ui';
 import { MediaFrame } from '@/services/video';
-import { mergeDoneMarkers, type MediaFrameProps } from '../video';
+import { mergeDoneMarkers } from '../video';
 import { formatDuration } from '@/api/dosageText';
 import { SaveErrorNote } from './SaveErrorNote';
 import type { PlaylistEntry } from '@/data/playlist';
@@ -63,133 +63,125 @@ export interface SessionScreenProps {
   onOpenPlayer: () => void;
 }
 
-export interface SessionScreenDeps {
-  usePendingCompletions(): readonly CompletionInput[];
-  MediaFrame: ComponentType<MediaFrameProps>;
-}
-
 const CONTENT_MAX_WIDTH = 1000;
 const NO_MARKERS: ReadonlySet<string> = new Set();
 
-export function createSessionScreen(deps: SessionScreenDeps) {
-  const { MediaFrame: Frame } = deps;
-  return function SessionScreen({ route, sessionKey, onExit, onOpenPlayer }: SessionScreenProps) {
-    useWorkoutFocus();
-    const focused = useIsFocused();
-    const workout = useWorkout();
-    const { state, dispatch } = workout;
-    const { isTablet } = useResponsive();
-    const itemsQuery = useSessionItems(route);
-    const record = itemsQuery.data?.data;
-    const plan = route.kind === 'plan' && record && 'startedAt' in record ? record : null;
-    const progressQuery = usePlanProgress(route.kind === 'plan' ? route.id : null);
-    const pending = deps.usePendingCompletions();
+export function SessionScreen({ route, sessionKey, onExit, onOpenPlayer }: SessionScreenProps) {
+  useWorkoutFocus();
+  const focused = useIsFocused();
+  const workout = useWorkout();
+  const { state, dispatch } = workout;
+  const { isTablet } = useResponsive();
+  const itemsQuery = useSessionItems(route);
+  const record = itemsQuery.data?.data;
+  const plan = route.kind === 'plan' && record && 'startedAt' in record ? record : null;
+  const progressQuery = usePlanProgress(route.kind === 'plan' ? route.id : null);
+  const pending = usePendingCompletions();
 
-    // The machine ignores a load with the current key, so coming back from the player or a
-    // refetch of the items keeps the workout as it is.
-    useEffect(() => {
-      if (!focused || !record) return;
-      dispatch({ type: 'load', key: sessionKey, route, title: record.title, items: record.items });
-    }, [focused, record, sessionKey, route, dispatch]);
+  // The machine ignores a load with the current key, so coming back from the player or a
+  // refetch of the items keeps the workout as it is.
+  useEffect(() => {
+    if (!focused || !record) return;
+    dispatch({ type: 'load', key: sessionKey, route, title: record.title, items: record.items });
+  }, [focused, record, sessionKey, route, dispatch]);
 
-    const loaded = state.key === sessionKey;
-    useWorkoutKeepAwake(loaded);
-    const item = loaded ? workout.item : undefined;
-    const entries = loaded ? state.items : [];
-    const detailQuery = useExercise(item?.exercise.id);
-    const detail = item ? detailQuery.data?.data : undefined;
-    const video = detail?.primaryVideo ?? item?.exercise.primaryVideo ?? null;
+  const loaded = state.key === sessionKey;
+  useWorkoutKeepAwake(loaded);
+  const item = loaded ? workout.item : undefined;
+  const entries = loaded ? state.items : [];
+  const detailQuery = useExercise(item?.exercise.id);
+  const detail = item ? detailQuery.data?.data : undefined;
+  const video = detail?.primaryVideo ?? item?.exercise.primaryVideo ?? null;
 
-    const markers = plan
-      ? mergeDoneMarkers(
-          progressQuery.data?.data ?? plan.progress,
-          pending,
-          route.id,
-          plan.startedAt ?? null,
-        )
-      : NO_MARKERS;
-    const doneRows = new Set(
-      entries
-        .map((entry, index) =>
-          state.done.includes(index) || markers.has(entry.exercise.id) ? index : -1,
-        )
-        .filter((index) => index >= 0),
-    );
-    const rowState = (index: number): PlaylistRowState => {
-      if (index === state.index && !state.complete) return 'current';
-      return doneRows.has(index) ? 'done' : 'upcoming';
-    };
-
-    const header = (
-      <View style={styles.header}>
-        <GhostLink label="Beenden" icon="close" onPress={onExit} />
-        {item && (
-          <Caption size={13.5} style={styles.counter}>
-            {`Übung ${state.index + 1} von ${entries.length}`}
-          </Caption>
-        )}
-      </View>
-    );
-
-    const top = (
-      <View style={styles.stack}>
-        <QueryState
-          query={itemsQuery}
-          noun="Übungen"
-          empty={record?.items.length === 0}
-          offline={itemsQuery.data?.offline === true}
-        />
-        <PendingCompletionsNote count={pending.length} />
-        <SaveErrorNote message={workout.saveError} onRetry={workout.retrySave} />
-        {item && (
-          <CurrentExercise
-            item={item}
-            entries={entries.length}
-            doneCount={doneRows.size}
-            isTablet={isTablet}
-            video={
-              video ? (
-                <Frame
-                  key={`${video.id}:${video.contentHash}`}
-                  remote={video}
-                  onPosition={workout.reportVideo}
-                  duration={
-                    typeof video.durationSec === 'number'
-                      ? formatDuration(video.durationSec)
-                      : undefined
-                  }
-                />
-              ) : (
-                <Body muted>{NO_VIDEO}</Body>
-              )
-            }
-            detailQuery={detailQuery}
-            onOpenPlayer={onOpenPlayer}
-          />
-        )}
-      </View>
-    );
-
-    return (
-      <Screen scroll={false} header={header} maxWidth={CONTENT_MAX_WIDTH}>
-        {/* Playlists are short: every row is drawn, none is recycled. */}
-        <ScrollView contentContainerStyle={styles.list} showsVerticalScrollIndicator={false}>
-          {top}
-          {entries.map((entry, index) => (
-            <Surface key={entry.key} padding={0} radius={0} elevation="none">
-              <SessionPlaylistRow
-                name={entry.name}
-                meta={entry.meta}
-                index={index}
-                state={rowState(index)}
-                onPress={() => dispatch({ type: 'select', index })}
-              />
-            </Surface>
-          ))}
-        </ScrollView>
-      </Screen>
-    );
+  const markers = plan
+    ? mergeDoneMarkers(
+        progressQuery.data?.data ?? plan.progress,
+        pending,
+        route.id,
+        plan.startedAt ?? null,
+      )
+    : NO_MARKERS;
+  const doneRows = new Set(
+    entries
+      .map((entry, index) =>
+        state.done.includes(index) || markers.has(entry.exercise.id) ? index : -1,
+      )
+      .filter((index) => index >= 0),
+  );
+  const rowState = (index: number): PlaylistRowState => {
+    if (index === state.index && !state.complete) return 'current';
+    return doneRows.has(index) ? 'done' : 'upcoming';
   };
+
+  const header = (
+    <View style={styles.header}>
+      <GhostLink label="Beenden" icon="close" onPress={onExit} />
+      {item && (
+        <Caption size={13.5} style={styles.counter}>
+          {`Übung ${state.index + 1} von ${entries.length}`}
+        </Caption>
+      )}
+    </View>
+  );
+
+  const top = (
+    <View style={styles.stack}>
+      <QueryState
+        query={itemsQuery}
+        noun="Übungen"
+        empty={record?.items.length === 0}
+        offline={itemsQuery.data?.offline === true}
+      />
+      <PendingCompletionsNote count={pending.length} />
+      <SaveErrorNote message={workout.saveError} onRetry={workout.retrySave} />
+      {item && (
+        <CurrentExercise
+          item={item}
+          entries={entries.length}
+          doneCount={doneRows.size}
+          isTablet={isTablet}
+          video={
+            video ? (
+              <MediaFrame
+                key={`${video.id}:${video.contentHash}`}
+                remote={video}
+                onPosition={workout.reportVideo}
+                duration={
+                  typeof video.durationSec === 'number'
+                    ? formatDuration(video.durationSec)
+                    : undefined
+                }
+              />
+            ) : (
+              <Body muted>{NO_VIDEO}</Body>
+            )
+          }
+          detailQuery={detailQuery}
+          onOpenPlayer={onOpenPlayer}
+        />
+      )}
+    </View>
+  );
+
+  return (
+    <Screen scroll={false} header={header} maxWidth={CONTENT_MAX_WIDTH}>
+      {/* Playlists are short: every row is drawn, none is recycled. */}
+      <ScrollView contentContainerStyle={styles.list} showsVerticalScrollIndicator={false}>
+        {top}
+        {entries.map((entry, index) => (
+          <Surface key={entry.key} padding={0} radius={0} elevation="none">
+            <SessionPlaylistRow
+              name={entry.name}
+              meta={entry.meta}
+              index={index}
+              state={rowState(index)}
+              onPress={() => dispatch({ type: 'select', index })}
+            />
+          </Surface>
+        ))}
+      </ScrollView>
+    </Screen>
+  );
 }
 
 interface CurrentExerciseProps {
@@ -297,8 +289,6 @@ function CurrentExercise({
     </View>
   );
 }
-
-export const SessionScreen = createSessionScreen({ usePendingCompletions, MediaFrame });
 
 const styles = StyleSheet.create({
   header: {
