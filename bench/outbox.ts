@@ -7,7 +7,6 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { QueryClient } from '@tanstack/react-query';
 import { configureApiClient, createCompletions, type CompletionInput } from '@trevan/shared';
 
 import { createNodeFiles } from '../apps/mobile/src/platform/files/nodeFiles';
@@ -56,7 +55,8 @@ function outboxWith(
     getSessionVersion: () => SESSION_VERSION,
     sessionRequest: (request) => request(new AbortController().signal),
     createCompletions: send,
-    queryClient: new QueryClient(),
+    // No screen shows anything, so there is nothing to reload.
+    invalidateAfterSend: async () => undefined,
   });
   return {
     binding,
