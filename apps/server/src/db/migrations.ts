@@ -309,4 +309,10 @@ export const migrations: readonly string[] = [
   ALTER TABLE refresh_tokens ADD COLUMN replaced_by TEXT;
   ALTER TABLE refresh_tokens ADD COLUMN revoked_at TEXT;
   `,
+  `
+  -- Failed logins also remember the client address, so that a stranger's failures lock out
+  -- that stranger rather than the account's owner.
+  ALTER TABLE login_attempts ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX login_attempts_address ON login_attempts(address, attempted_at);
+  `,
 ];
