@@ -16,7 +16,7 @@ export const FAILURE_LIMITS = {
   /** Failures from one address, whatever the identifier. */
   address: 50,
 } as const;
-export const LOGINS_IN_FLIGHT_PER_ADDRESS = 4;
+export const LOGINS_IN_FLIGHT_PER_ADDRESS = 2;
 
 export interface LoginAttempt {
   identifier: string;
