@@ -111,7 +111,7 @@ describe('completions', () => {
         { completedAt: new Date(now - 61 * DAY).toISOString() },
         'Der Abschluss darf höchstens 5 Minuten in der Zukunft und höchstens 60 Tage zurückliegen.',
       ],
-      [{ setsDone: 51 }, expect.stringContaining('setsDone')],
+      [{ setsDone: 51 }, 'Bitte eine Zahl erledigter Sätze von 0 bis 50 angeben.'],
     ];
     const items = [completion(), ...cases.map(([overrides]) => completion(overrides))];
     const response = await upload('bgmClient', items);

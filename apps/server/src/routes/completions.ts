@@ -15,6 +15,7 @@ import {
   type CompletionListResponse,
   type CompletionMode,
   UuidSchema,
+  requestIssueMessage,
   withValidationClock,
 } from '@trevan/shared/records';
 import type { FastifyInstance } from 'fastify';
@@ -43,8 +44,6 @@ const BatchFrameSchema = z.object({
     .min(1, 'Ein Stapel braucht mindestens einen Eintrag.')
     .max(100, 'Ein Stapel darf höchstens 100 Einträge haben.'),
 });
-
-const germanMessages = z.locales.de().localeError;
 
 interface CompletionRow {
   id: string;
@@ -143,14 +142,10 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
           continue;
         }
         const parsed = withValidationClock(nowDate.getTime(), () =>
-          CompletionInputSchema.safeParse(raw, { error: germanMessages }),
+          CompletionInputSchema.safeParse(raw, { error: requestIssueMessage }),
         );
         if (!parsed.success) {
-          const issue = parsed.error.issues[0];
-          const reason =
-            issue.path[0] === 'completedAt' && issue.code === 'custom'
-              ? issue.message
-              : `Der Eintrag ist ungültig – ${issue.path.join('.')}: ${issue.message}`;
+          const reason = parsed.error.issues[0].message;
           answers.push({ clientId, status: 'rejected', id: null, reason });
           continue;
         }
