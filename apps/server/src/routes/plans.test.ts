@@ -256,6 +256,51 @@ describe('plans', () => {
     });
   });
 
+  describe('exercises the recipient cannot see', () => {
+    // The admin sees every booked module; Erika has "therapy" only.
+    const bgmOnly = [
+      { exerciseId: exercise('buero-dehnung') },
+      { exerciseId: exercise('augen-palmieren') },
+    ];
+    const shared = { exerciseId: exercise('zehenstand') };
+
+    it.each([
+      [
+        'two of them on create',
+        async () =>
+          send('admin', 'POST', '/plans', {
+            title: 'Für Erika',
+            recipient: { type: 'existing', userId: server.userId('therapyClient') },
+            items: [shared, ...bgmOnly],
+          }),
+        '2 Übungen kann Erika Sommerfeld nicht sehen: „Dehnung am Schreibtisch“, „Augen entspannen“. Bitte sie entfernen oder andere wählen.',
+      ],
+      [
+        'one of them on update',
+        async () => send('admin', 'PATCH', `/plans/${erikasPlan}`, { items: [shared, bgmOnly[0]] }),
+        'Die Übung „Dehnung am Schreibtisch“ kann Erika Sommerfeld nicht sehen. Bitte sie entfernen oder eine andere wählen.',
+      ],
+    ])('refuses %s with 409, naming them, and changes nothing', async (_case, attempt, message) => {
+      const plansBefore = server.db.prepare('SELECT COUNT(*) AS n FROM plan_items').get();
+      const response = await attempt();
+      expectError(response, 409, 'conflict');
+      expect(response.body.error.message).toBe(message);
+      expect(server.db.prepare('SELECT COUNT(*) AS n FROM plan_items').get()).toEqual(plansBefore);
+    });
+
+    it('creates no pending person when their plan is refused', async () => {
+      const response = await send('admin', 'POST', '/plans', {
+        title: 'Für Hanna',
+        recipient: { type: 'new', firstName: 'Hanna', lastName: 'Kurz', phone: '+491700000398' },
+        items: bgmOnly,
+      });
+      expectError(response, 409, 'conflict');
+      expect(
+        server.db.prepare('SELECT 1 FROM users WHERE phone = ?').get('+491700000398'),
+      ).toBeUndefined();
+    });
+  });
+
   describe('updatePlan', () => {
     const newItems = { items: [{ exerciseId: exercise('step-touch') }] };
 

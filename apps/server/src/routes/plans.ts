@@ -16,7 +16,7 @@ import {
 } from '@trevan/shared/records';
 import type { FastifyInstance } from 'fastify';
 
-import { type Caller, type UserRow, findUser } from '../auth/accounts';
+import { type Caller, type UserRow, callerOf, findTenant, findUser } from '../auth/accounts';
 import { requireCaller } from '../auth/guard';
 import { findVisibleExercise, sessionItems } from '../content/records';
 import { visibilityParams, visibleProgram } from '../content/visibility';
@@ -82,6 +82,30 @@ function requireVisibleExercises(db: Db, caller: Caller, items: PlanItemInput[])
       throw notFound('Eine der Übungen gibt es nicht.');
     }
   }
+}
+
+/**
+ * Every item must be an exercise the recipient will see too, or the plan arrives with gaps
+ * (an admin may pick from modules the recipient does not have). Refused with the names.
+ */
+function requireExercisesForRecipient(db: Db, recipient: UserRow, items: PlanItemInput[]): void {
+  const tenant = findTenant(db, recipient.tenant_id);
+  const viewer = tenant ? callerOf(recipient, tenant, '') : null;
+  const hidden = items
+    .map((item) => item.exerciseId.toLowerCase())
+    .filter((id, index, all) => all.indexOf(id) === index)
+    .filter((id) => !viewer || !findVisibleExercise(db, viewer, id));
+  if (hidden.length === 0) return;
+  const names = hidden
+    .map((id) => db.prepare('SELECT name FROM exercises WHERE id = ?').get(id) as { name: string })
+    .map((row) => `„${row.name}“`)
+    .join(', ');
+  const who = recipient.display_name;
+  throw conflict(
+    hidden.length === 1
+      ? `Die Übung ${names} kann ${who} nicht sehen. Bitte sie entfernen oder eine andere wählen.`
+      : `${hidden.length} Übungen kann ${who} nicht sehen: ${names}. Bitte sie entfernen oder andere wählen.`,
+  );
 }
 
 export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -196,6 +220,7 @@ export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
     const planId = db.transaction(() => {
       const { user: recipient, invited } = recipientFor(caller, body.recipient, now);
+      requireExercisesForRecipient(db, recipient, body.items);
       const id = randomUUID();
       db.prepare(
         `INSERT INTO plans (id, tenant_id, title, status, source, weeks, recipient_id, assigned_by_id,
@@ -238,7 +263,8 @@ export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
       // Read inside the transaction: a completion that starts the plan cannot slip in between.
       const plan = findVisiblePlan(db, caller, id);
       if (!plan) throw planNotFound();
-      if (!mayEditPlan(caller, plan, findUser(db, plan.recipient_id) as UserRow)) {
+      const recipient = findUser(db, plan.recipient_id) as UserRow;
+      if (!mayEditPlan(caller, plan, recipient)) {
         throw forbidden('Sie dürfen diesen Plan nicht ändern.');
       }
       const now = isoTime(ctx.now());
@@ -250,6 +276,7 @@ export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
           );
         }
         requireVisibleExercises(db, caller, body.items);
+        requireExercisesForRecipient(db, recipient, body.items);
         db.prepare('DELETE FROM plan_items WHERE plan_id = ?').run(id);
         insertItems(db, id, body.items);
       }
