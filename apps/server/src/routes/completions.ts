@@ -74,8 +74,18 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
     if (!findVisibleExercise(db, caller, item.exerciseId.toLowerCase())) {
       return 'Diese Übung ist nicht verfügbar.';
     }
+    const exerciseId = item.exerciseId.toLowerCase();
     if (item.planId && !findVisiblePlan(db, caller, item.planId.toLowerCase())) {
       return 'Dieser Plan ist nicht verfügbar.';
+    }
+    // A completion counts toward its plan's progress, so it must be one of the plan's exercises.
+    if (
+      item.planId &&
+      !db
+        .prepare('SELECT 1 FROM plan_items WHERE plan_id = ? AND exercise_id = ?')
+        .get(item.planId.toLowerCase(), exerciseId)
+    ) {
+      return 'Diese Übung gehört nicht zu diesem Plan.';
     }
     const visibleRow = (sql: string, id: string) =>
       db.prepare(sql).get({ ...visibility, id: id.toLowerCase() }) !== undefined;
@@ -84,6 +94,14 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
       !visibleRow(`SELECT 1 FROM units u WHERE u.id = @id AND ${visibleUnit('u')}`, item.unitId)
     ) {
       return 'Diese Einheit ist nicht verfügbar.';
+    }
+    if (
+      item.unitId &&
+      !db
+        .prepare('SELECT 1 FROM unit_items WHERE unit_id = ? AND exercise_id = ?')
+        .get(item.unitId.toLowerCase(), exerciseId)
+    ) {
+      return 'Diese Übung gehört nicht zu dieser Einheit.';
     }
     if (
       item.programId &&
@@ -104,6 +122,14 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
     ) {
       return 'Dieses Video ist nicht verfügbar.';
     }
+    if (
+      item.videoId &&
+      !db
+        .prepare('SELECT 1 FROM videos WHERE id = ? AND exercise_id = ?')
+        .get(item.videoId.toLowerCase(), exerciseId)
+    ) {
+      return 'Dieses Video gehört zu einer anderen Übung.';
+    }
     return null;
   };
 
@@ -121,10 +147,12 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
          @completedAt, @setsDone, @durationSec, @mode, @videoId, @videoPositionSec, @now)
        ON CONFLICT (user_id, client_id) DO NOTHING`,
     );
-    // The first completion of a sent plan starts it, at the time the exercise was done. Only
-    // its recipient's completions count, and a plan changed meanwhile is left as it is.
+    // The first completion of a sent plan starts it, at the time the exercise was done but
+    // never before the plan was sent. Only its recipient's completions count, and a plan
+    // changed meanwhile is left as it is.
     const startPlan = db.prepare(
-      `UPDATE plans SET status = 'active', started_at = COALESCE(started_at, @startedAt),
+      `UPDATE plans SET status = 'active',
+         started_at = COALESCE(started_at, MAX(@startedAt, COALESCE(sent_at, @startedAt))),
          updated_at = @now
        WHERE id = @planId AND status = 'sent' AND recipient_id = @userId`,
     );
