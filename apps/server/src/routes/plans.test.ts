@@ -205,6 +205,40 @@ describe('plans', () => {
       );
     });
 
+    it("checks a new person's number within the caller's tenant only", async () => {
+      const invite = (phone: string) =>
+        send('therapist', 'POST', '/plans', {
+          title: 'Erste Schritte',
+          recipient: { type: 'new', firstName: 'Nele', lastName: 'Hofer', phone },
+          items,
+        });
+      const elsewhere = { phone: '+491700000477' };
+      server.db
+        .prepare('UPDATE users SET phone = ? WHERE id = ?')
+        .run(elsewhere.phone, server.userId('otherTenantEmployee'));
+      const here = server.db
+        .prepare(
+          "SELECT phone FROM users WHERE tenant_id = ? AND phone IS NOT NULL AND status = 'active'",
+        )
+        .get(server.tenants().demo) as { phone: string };
+
+      // A stranger's number in another tenant answers like a free one and stays theirs.
+      const first = await invite(elsewhere.phone);
+      expect(first.status).toBe(201);
+      const invited = server.db
+        .prepare('SELECT phone, invited_phone FROM users WHERE id = ?')
+        .get(first.body.recipient.id);
+      expect(invited).toEqual({ phone: null, invited_phone: elsewhere.phone });
+      // Within the tenant, the same number is refused however it was stored.
+      for (const phone of [elsewhere.phone, here.phone]) {
+        const again = await invite(phone);
+        expectError(again, 409, 'conflict');
+        expect(again.body.error.message).toBe(
+          'Unter dieser Telefonnummer gibt es schon ein Konto.',
+        );
+      }
+    });
+
     it('stores a draft without sentAt, takes the weeks of its programme, and marks own plans "self"', async () => {
       const draft = await send('coordinator', 'POST', '/plans', {
         title: 'Für Heinz',

@@ -174,18 +174,25 @@ export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!user || !mayFollowPerson(caller, user)) throw notFound('Diese Person gibt es nicht.');
       return { user, invited: false };
     }
-    if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(recipient.phone)) {
-      throw conflict('Unter dieser Telefonnummer gibt es schon ein Konto.');
-    }
-    const firstName = recipient.firstName.trim();
-    const lastName = recipient.lastName.trim();
+    // Only the caller's own tenant is searched: whether a stranger elsewhere has this number
+    // is none of the caller's business, so such a number is simply not made a login name.
+    const inTenant = db
+      .prepare(
+        'SELECT 1 FROM users WHERE tenant_id = @tenantId AND @phone IN (phone, invited_phone)',
+      )
+      .get({ tenantId: caller.tenant.id, phone: recipient.phone });
+    if (inTenant) throw conflict('Unter dieser Telefonnummer gibt es schon ein Konto.');
+    const loginPhone = db.prepare('SELECT 1 FROM users WHERE phone = ?').get(recipient.phone)
+      ? null
+      : recipient.phone;
+    const { firstName, lastName } = recipient;
     const id = randomUUID();
     const tenantModules = JSON.parse(caller.tenant.modules) as unknown[];
     const modules = tenantModules.includes('therapy') ? '["therapy"]' : '[]';
     db.prepare(
       `INSERT INTO users (id, tenant_id, role, first_name, last_name, display_name, formal, phone,
-         status, modules, supervising_therapist_id, created_at, updated_at)
-       VALUES (?, ?, 'client', ?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
+         invited_phone, status, modules, supervising_therapist_id, created_at, updated_at)
+       VALUES (?, ?, 'client', ?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
     ).run(
       id,
       caller.tenant.id,
@@ -193,6 +200,7 @@ export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
       lastName,
       `${firstName} ${lastName}`,
       recipient.formal ? 1 : 0,
+      loginPhone,
       recipient.phone,
       modules,
       caller.user.id,
