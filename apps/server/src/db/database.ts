@@ -41,14 +41,18 @@ function proveWritable(db: Db): void {
   db.pragma(`user_version = ${version}`);
 }
 
-/** Case folding for search that, unlike SQLite's lower(), knows umlauts. */
+/**
+ * Case folding for search as German readers expect, applied to the stored text and the
+ * query alike: one Unicode form (a decomposed "u\u0308" is "ü"), umlauts lower-cased, which
+ * SQLite's lower() does not, and "ß" read as "ss", so that "FUSS" finds "Fuß".
+ */
 export function foldText(text: string): string {
-  return text.toLocaleLowerCase('de-DE');
+  return text.normalize('NFC').toLocaleLowerCase('de-DE').replace(/ß/g, 'ss').normalize('NFC');
 }
 
 /** A sort key that puts "Übung" beside "Ubung" rather than after "Z". */
 function sortKey(text: string): string {
-  return foldText(text.normalize('NFD').replace(/\p{Diacritic}/gu, '')).replace(/ß/g, 'ss');
+  return foldText(text.normalize('NFD').replace(/\p{Diacritic}/gu, ''));
 }
 
 function registerTextFunctions(db: Db): void {

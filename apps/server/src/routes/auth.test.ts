@@ -30,6 +30,7 @@ describe('accounts', () => {
       ['user name', 'MKoehler'],
       ['phone as written nationally', '0170 0000101'],
       ['phone in E.164', '+491700000101'],
+      ['phone with the trunk zero in brackets', '+49 (0)170 0000101'],
     ])('accepts the %s', async (_case, loginName) => {
       const response = await login(loginName);
       expect(response.status).toBe(200);

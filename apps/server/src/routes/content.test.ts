@@ -154,6 +154,18 @@ describe('content', () => {
       ],
       ['description', 'q=schultern&category=probe', ['Probe Ärmelkreisen']],
       ['trimmed search text', 'q=++Zehen++&category=probe', ['Probe Zehenspiel']],
+      ['"SS" for "ß"', 'q=BARFUSS&category=probe', ['Probe Zehenspiel']],
+      ['"ß" for "ß"', `q=${encodeURIComponent('Barfuß')}&category=probe`, ['Probe Zehenspiel']],
+      [
+        'a decomposed query',
+        `q=${encodeURIComponent('A\u0308RMEL')}&category=probe`,
+        ['Probe Ärmelkreisen'],
+      ],
+      [
+        'text stored decomposed',
+        `q=${encodeURIComponent('ÜBUNG (')}&category=probe`,
+        ['Probe Eigenübung'],
+      ],
       [
         'search text with SQL wildcards taken literally',
         'q=100%25&category=probe',
