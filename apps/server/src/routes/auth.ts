@@ -90,20 +90,6 @@ async function authTokens(
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const inFlight = createLoginsInFlight();
 
-  app.post('/auth/login', async (request) => {
-    const body = parseRequest(LoginRequestSchema, request.body);
-    const address = request.ip;
-    if (!inFlight.enter(address)) {
-      request.log.warn({ event: 'login_flood', address }, 'too many logins in flight');
-      throw tooManyAtOnce();
-    }
-    try {
-      return await login(request, body, address);
-    } finally {
-      inFlight.leave(address);
-    }
-  });
-
   const login = async (request: FastifyRequest, body: LoginRequest, address: string) => {
     const user = findByLogin(ctx, body.login);
     // Count per account where one matches, so spellings of the same phone or e-mail add up.
@@ -127,6 +113,20 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .run(isoTime(ctx.now()), user.id);
     return authTokens(ctx, user, started);
   };
+
+  app.post('/auth/login', async (request) => {
+    const body = parseRequest(LoginRequestSchema, request.body);
+    const address = request.ip;
+    if (!inFlight.enter(address)) {
+      request.log.warn({ event: 'login_flood', address }, 'too many logins in flight');
+      throw tooManyAtOnce();
+    }
+    try {
+      return await login(request, body, address);
+    } finally {
+      inFlight.leave(address);
+    }
+  });
 
   app.post('/auth/refresh', async (request) => {
     const body = parseRequest(RefreshRequestSchema, request.body);
