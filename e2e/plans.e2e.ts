@@ -225,3 +225,24 @@ test('a foreign phone number and an empty title are refused and nothing is sent'
   await expect(itemCards(page)).toHaveCount(1);
   expect(writes).toEqual([]);
 });
+
+test('a plan of exercises its recipient cannot see is refused with their names', async ({
+  page,
+}) => {
+  const writes = planWrites(page);
+  await page.goto(server.origin);
+  await page.getByRole('button', { name: 'Als Verwaltung testen' }).click();
+  await page.getByRole('button', { name: 'Vorhanden', exact: true }).click();
+  await page.getByRole('button', { name: 'Erika Sommerfeld', exact: true }).click();
+  // The administration sees every module's exercises; Erika has "therapy" only.
+  await page.getByPlaceholder('Übungen suchen').fill('Dehnung am Schreibtisch');
+  await page.getByRole('button', { name: 'Dehnung am Schreibtisch hinzufügen' }).click();
+  await expect(itemCards(page)).toHaveCount(1);
+
+  await sendRefused(
+    page,
+    'Die Übung „Dehnung am Schreibtisch“ kann Erika Sommerfeld nicht sehen. Bitte sie entfernen oder eine andere wählen.',
+  );
+  await expect(itemCards(page)).toHaveCount(1);
+  expect(writes.map((request) => request.method())).toContain('POST');
+});

@@ -9,8 +9,17 @@ test.beforeAll(async () => {
 test.afterAll(() => server.stop());
 
 test('the server serves the app, also at an in-app address', async ({ page }) => {
-  await page.goto(server.origin);
+  // The app must run under the server's Content-Security-Policy: nothing it needs is blocked.
+  const blocked: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
+  });
+  const answer = await page.goto(server.origin);
+  expect(answer?.headers()['content-security-policy']).toMatch(/frame-ancestors 'none'/);
   await expect(page.getByText('Trevan')).toBeVisible();
+  await page.getByRole('button', { name: 'Als Therapeutin testen' }).click();
+  await expect(page.getByRole('heading', { name: 'Übungsplan senden' })).toBeVisible();
+  expect(blocked).toEqual([]);
   await page.goto(`${server.origin}/bibliothek`);
   await expect(page.getByText('Trevan')).toBeVisible();
 });

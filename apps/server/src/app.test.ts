@@ -3,9 +3,11 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { ApiErrorSchema } from '@trevan/shared/records';
+import BetterSqlite3 from 'better-sqlite3';
 
 import { openDatabase } from './db/database';
 import { prepareData } from './seed';
+import { DEMO_PASSWORD } from './seed/accounts';
 import { readSettings } from './settings';
 import { expectRecord, startTestServer } from './testing/testServer';
 
@@ -128,6 +130,86 @@ describe('the server', () => {
       expectRecord(ApiErrorSchema, await miss.json());
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('hardening', () => {
+  it('sends security headers on the web build and the API alike', async () => {
+    const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trevan-headers-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Trevan</title>');
+    const server = await startTestServer({ webDir });
+    try {
+      for (const page of ['/', '/api/app/v1/demo', '/api/app/v1/gibt-es-nicht']) {
+        const { headers } = await fetch(`${server.origin}${page}`);
+        expect(headers.get('x-content-type-options')).toBe('nosniff');
+        expect(headers.get('referrer-policy')).toBe('no-referrer');
+        expect(headers.get('content-security-policy')).toMatch(/frame-ancestors 'none'/);
+        expect(headers.get('content-security-policy')).toMatch(/script-src 'self'(;|$)/);
+        // HSTS is the TLS terminator's job, in front of this plain-HTTP server.
+        expect(headers.get('strict-transport-security')).toBeNull();
+      }
+    } finally {
+      await server.close();
+      fs.rmSync(webDir, { recursive: true, force: true });
+    }
+  });
+
+  it('logs requests and internal errors as JSON without tokens or signatures', async () => {
+    const server = await startTestServer();
+    try {
+      const tokens = await server.login('therapist');
+      await server.request('/me', { token: tokens.accessToken });
+      await server.request(`/video-files/x/p720?expires=1&sig=geheime-signatur`);
+      server.db.exec('DROP TABLE login_attempts');
+      const failed = await server.request('/auth/login', {
+        method: 'POST',
+        body: { login: 'mkoehler', password: DEMO_PASSWORD },
+      });
+      expect(failed.status).toBe(500);
+
+      const logs = server.logs();
+      const text = JSON.stringify(logs);
+      for (const secret of [
+        tokens.accessToken,
+        tokens.refreshToken,
+        DEMO_PASSWORD,
+        'geheime-signatur',
+      ]) {
+        expect(text).not.toContain(secret);
+      }
+      expect(logs).toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({
+            req: { method: 'GET', url: '/api/app/v1/me', address: '127.0.0.1' },
+          }),
+          expect.objectContaining({ res: { statusCode: 200 }, responseTime: expect.any(Number) }),
+          expect.objectContaining({
+            level: 50,
+            msg: 'internal error',
+            err: expect.objectContaining({ message: expect.stringMatching(/login_attempts/) }),
+          }),
+        ]),
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('stops at start with a message naming a database another writer holds', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'trevan-held-'));
+    const databasePath = path.join(dir, 'held.sqlite');
+    openDatabase(databasePath).close();
+    const holder = new BetterSqlite3(databasePath);
+    holder.exec('BEGIN EXCLUSIVE');
+    try {
+      await expect(startTestServer({ databasePath })).rejects.toThrow(
+        `Die Datenbank ${databasePath} lässt sich nicht beschreiben: database is locked`,
+      );
+    } finally {
+      holder.exec('ROLLBACK');
+      holder.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

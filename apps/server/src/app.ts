@@ -1,10 +1,13 @@
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
 import { type Db, openDatabase } from './db/database';
 import { installEtags } from './http/etag';
 import { invalidRequest, installErrorHandler, sendFailure } from './http/errors';
+import { type LogStream, loggerOptions } from './http/logging';
+import { securityHeaders } from './http/securityHeaders';
 import { apiRoutes, API_BASE } from './routes';
 import { signingKeys } from './secrets';
 import { prepareData } from './seed';
@@ -16,6 +19,8 @@ export interface ServerOptions {
   reset?: boolean;
   /** The clock of tokens, links and rate limits; tests move it. */
   now?: () => Date;
+  /** Where log lines go instead of stdout; tests read them. */
+  logStream?: LogStream;
 }
 
 export async function buildServer(
@@ -32,11 +37,12 @@ export async function buildServer(
   };
 
   const app = Fastify({
-    logger: false,
+    logger: loggerOptions(settings.logLevel, options.logStream),
     // Malformed addresses (bad percent-encoding and the like) are bad input, not server faults.
     frameworkErrors: (_error, _request, reply) => sendFailure(reply, invalidRequest()),
   });
   app.addHook('onClose', async () => db.close());
+  await app.register(helmet, securityHeaders(settings.corsOrigins.length > 0));
   installErrorHandler(app);
   installEtags(app, API_BASE);
   if (settings.corsOrigins.length > 0) {

@@ -3,6 +3,7 @@
 
 import * as path from 'node:path';
 
+import type { LogLevel } from './http/logging';
 import { DEMO_PASSWORD } from './seed/accounts';
 
 export interface Settings {
@@ -28,6 +29,8 @@ export interface Settings {
   demoPassword: string;
   /** Origins allowed to call the API from a browser page of another origin. */
   corsOrigins: string[];
+  /** The least severe log lines written, as JSON to stdout. */
+  logLevel: LogLevel;
 }
 
 const serverRoot = path.resolve(__dirname, '..');
@@ -62,6 +65,24 @@ function key(value: string | undefined, name: string): string | null {
   if (text.length < MIN_KEY_LENGTH)
     throw new Error(`${name} needs at least ${MIN_KEY_LENGTH} characters`);
   return text;
+}
+
+const logLevels: readonly LogLevel[] = [
+  'fatal',
+  'error',
+  'warn',
+  'info',
+  'debug',
+  'trace',
+  'silent',
+];
+
+function logLevel(value: string | undefined): LogLevel {
+  const text = value?.trim().toLowerCase();
+  if (!text) return 'info';
+  const level = logLevels.find((known) => known === text);
+  if (!level) throw new Error(`TREVAN_LOG_LEVEL must be one of ${logLevels.join(', ')}`);
+  return level;
 }
 
 function origins(value: string | undefined): string[] {
@@ -102,5 +123,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoLogins: flag(env.TREVAN_DEMO_LOGINS, true, 'TREVAN_DEMO_LOGINS'),
     demoPassword: env.TREVAN_DEMO_PASSWORD?.trim() || DEMO_PASSWORD,
     corsOrigins: origins(env.TREVAN_CORS_ORIGINS),
+    logLevel: logLevel(env.TREVAN_LOG_LEVEL),
   };
 }

@@ -27,7 +27,11 @@ export async function signAccessToken(
   return { token, expiresAt };
 }
 
-/** The claims of a valid token, or null for anything else (bad signature, expired, garbage). */
+/**
+ * The claims of a valid token, or null for anything else (bad signature, expired, garbage).
+ * Tokens without an expiry, user or login, and tokens older than a token's lifetime, are
+ * refused even when signed by this server's key.
+ */
 export async function verifyAccessToken(
   ctx: ServerContext,
   token: string,
@@ -37,7 +41,11 @@ export async function verifyAccessToken(
       algorithms: ['HS256'],
       issuer: ISSUER,
       currentDate: ctx.now(),
+      requiredClaims: ['exp', 'iat', 'sub', 'sid'],
+      maxTokenAge: ctx.settings.accessTokenSeconds,
     });
+    if (typeof payload.exp !== 'number' || typeof payload.iat !== 'number') return null;
+    if (payload.exp - payload.iat > ctx.settings.accessTokenSeconds) return null;
     if (typeof payload.sub !== 'string' || typeof payload.sid !== 'string') return null;
     return { userId: payload.sub, sessionId: payload.sid };
   } catch {

@@ -23,7 +23,7 @@ export async function findCaller(
   const token = bearerToken(request);
   if (!token) return null;
   const claims = await verifyAccessToken(ctx, token);
-  if (!claims || !isLoginActive(ctx, claims.sessionId)) return null;
+  if (!claims || !isLoginActive(ctx, claims.sessionId, claims.userId)) return null;
   const user = findUser(ctx.db, claims.userId);
   if (!user || user.status !== 'active') return null;
   const tenant = findTenant(ctx.db, user.tenant_id);

@@ -1,34 +1,85 @@
-// Failed logins per identifier; more than MAX_FAILURES within the window locks it for a while.
+// Failed logins within a window, counted three ways. One identifier from one address locks
+// after a few; an identifier across all addresses only after many, so that strangers cannot
+// lock its owner out; and one address across all identifiers, so that a stream of new names
+// gets nowhere either. Logins in flight from one address are capped as well: hashing is slow
+// on purpose, and a flood from one address must not queue ahead of everyone else.
 
 import type { ServerContext } from '../context';
 import { isoTime } from '../time';
 
-export const MAX_FAILURES = 5;
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+export const FAILURE_LIMITS = {
+  /** Failures of one identifier from one address. */
+  identifierFromAddress: 5,
+  /** Failures of one identifier from all addresses together. */
+  identifier: 100,
+  /** Failures from one address, whatever the identifier. */
+  address: 50,
+} as const;
+export const LOGINS_IN_FLIGHT_PER_ADDRESS = 2;
+
+export interface LoginAttempt {
+  identifier: string;
+  address: string;
+}
 
 function windowStart(ctx: ServerContext): string {
   return isoTime(new Date(ctx.now().getTime() - FAILURE_WINDOW_MS));
 }
 
-export function isLockedOut(ctx: ServerContext, identifier: string): boolean {
+export function isLockedOut(ctx: ServerContext, attempt: LoginAttempt): boolean {
   const row = ctx.db
     .prepare(
-      'SELECT COUNT(*) AS failures FROM login_attempts WHERE identifier = ? AND attempted_at > ?',
+      `SELECT
+         COUNT(CASE WHEN identifier = @identifier AND address = @address THEN 1 END) AS pair,
+         COUNT(CASE WHEN identifier = @identifier THEN 1 END) AS identifier,
+         COUNT(CASE WHEN address = @address THEN 1 END) AS address
+       FROM login_attempts
+       WHERE (identifier = @identifier OR address = @address) AND attempted_at > @since`,
     )
-    .get(identifier, windowStart(ctx)) as { failures: number };
-  return row.failures >= MAX_FAILURES;
+    .get({ ...attempt, since: windowStart(ctx) }) as {
+    pair: number;
+    identifier: number;
+    address: number;
+  };
+  return (
+    row.pair >= FAILURE_LIMITS.identifierFromAddress ||
+    row.identifier >= FAILURE_LIMITS.identifier ||
+    row.address >= FAILURE_LIMITS.address
+  );
 }
 
-export function recordFailure(ctx: ServerContext, identifier: string): void {
+export function recordFailure(ctx: ServerContext, attempt: LoginAttempt): void {
   ctx.db.transaction(() => {
     // Old attempts no longer count; dropping them keeps the table small.
     ctx.db.prepare('DELETE FROM login_attempts WHERE attempted_at <= ?').run(windowStart(ctx));
     ctx.db
-      .prepare('INSERT INTO login_attempts (identifier, attempted_at) VALUES (?, ?)')
-      .run(identifier, isoTime(ctx.now()));
+      .prepare('INSERT INTO login_attempts (identifier, address, attempted_at) VALUES (?, ?, ?)')
+      .run(attempt.identifier, attempt.address, isoTime(ctx.now()));
   })();
 }
 
-export function clearFailures(ctx: ServerContext, identifier: string): void {
-  ctx.db.prepare('DELETE FROM login_attempts WHERE identifier = ?').run(identifier);
+/** A correct password from an address forgives that address's failures on the identifier. */
+export function clearFailures(ctx: ServerContext, attempt: LoginAttempt): void {
+  ctx.db
+    .prepare('DELETE FROM login_attempts WHERE identifier = ? AND address = ?')
+    .run(attempt.identifier, attempt.address);
+}
+
+/** Counts the logins being checked per address; `enter` is false when the address has its fill. */
+export function createLoginsInFlight() {
+  const counts = new Map<string, number>();
+  return {
+    enter(address: string): boolean {
+      const count = counts.get(address) ?? 0;
+      if (count >= LOGINS_IN_FLIGHT_PER_ADDRESS) return false;
+      counts.set(address, count + 1);
+      return true;
+    },
+    leave(address: string): void {
+      const count = (counts.get(address) ?? 1) - 1;
+      if (count <= 0) counts.delete(address);
+      else counts.set(address, count);
+    },
+  };
 }

@@ -1,8 +1,11 @@
 // Login names are kept normalised so that a lookup is one exact comparison.
 
-/** German numbers written nationally ("0170 …") or with "00" become E.164 ("+49170…"). */
+/**
+ * German numbers written nationally ("0170 …"), with "00", or with the trunk zero in
+ * brackets ("+49 (0)170 …") become E.164 ("+49170…").
+ */
 export function normalizePhone(text: string): string | null {
-  const compact = text.replace(/[\s()/.-]/g, '');
+  const compact = text.replace(/\(0\)/g, '').replace(/[\s()/.-]/g, '');
   let international: string;
   if (compact.startsWith('+')) international = compact;
   else if (compact.startsWith('00')) international = `+${compact.slice(2)}`;
@@ -13,6 +16,6 @@ export function normalizePhone(text: string): string | null {
 
 /** The forms under which an identifier typed at login can be stored. */
 export function loginKeys(login: string): { text: string; phone: string | null } {
-  const text = login.trim().toLowerCase();
+  const text = login.normalize('NFC').trim().toLowerCase();
   return { text, phone: normalizePhone(text) };
 }

@@ -51,11 +51,12 @@ export function revokeLogin(ctx: ServerContext, sessionId: string): boolean {
   return result.changes > 0;
 }
 
-export function isLoginActive(ctx: ServerContext, sessionId: string): boolean {
+/** Whether the login is not revoked and is one of that user's. */
+export function isLoginActive(ctx: ServerContext, sessionId: string, userId: string): boolean {
   const row = ctx.db
-    .prepare('SELECT revoked_at FROM login_sessions WHERE id = ?')
-    .get(sessionId) as { revoked_at: string | null } | undefined;
-  return row !== undefined && row.revoked_at === null;
+    .prepare('SELECT user_id, revoked_at FROM login_sessions WHERE id = ?')
+    .get(sessionId) as { user_id: string; revoked_at: string | null } | undefined;
+  return row !== undefined && row.revoked_at === null && row.user_id === userId;
 }
 
 interface TokenRow {
@@ -86,7 +87,9 @@ function findToken(ctx: ServerContext, tokenHash: string): TokenRow | undefined 
 export const REFRESH_RETRY_GRACE_MS = 30_000;
 
 export type Rotation =
-  ({ ok: true; sessionId: string; userId: string } & IssuedRefreshToken) | { ok: false };
+  | ({ ok: true; sessionId: string; userId: string } & IssuedRefreshToken)
+  // `reusedIn`: a used token came back, so its login was revoked.
+  | { ok: false; reusedIn?: string };
 
 /**
  * Trades a refresh token for a new one; one transaction, so two racing uses cannot both win.
@@ -102,7 +105,7 @@ export function rotateRefreshToken(ctx: ServerContext, refreshToken: string): Ro
     const now = ctx.now();
     const refuse = (): Rotation => {
       revokeLogin(ctx, row.session_id);
-      return { ok: false };
+      return { ok: false, reusedIn: row.session_id };
     };
     // A successor replaced by a retry was handed to nobody the app knows of.
     if (row.revoked_at !== null) return refuse();

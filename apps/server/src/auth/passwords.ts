@@ -1,12 +1,18 @@
 // Password hashes with scrypt from node:crypto, stored as "scrypt$N$r$p$salt$hash".
 
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+import { type Gate, createGate } from './gate';
 
 const COST = 16384;
 const BLOCK_SIZE = 8;
 const PARALLEL = 1;
 const KEY_LENGTH = 32;
+// Roughly 16 MiB each; past this many at once, logins wait their turn instead of eating memory
+// and the thread pool that file reads share.
+const HASHES_AT_ONCE = 2;
 
+/** Hashing while seeding, before the server answers anyone, may block. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
   const hash = scryptSync(password, salt, KEY_LENGTH, { N: COST, r: BLOCK_SIZE, p: PARALLEL });
@@ -20,27 +26,44 @@ export function hashPassword(password: string): string {
   ].join('$');
 }
 
-function matches(password: string, stored: string): boolean {
+const hashing: Gate = createGate(HASHES_AT_ONCE);
+
+function derive(password: string, salt: Buffer, length: number, params: number[]): Promise<Buffer> {
+  const [N, r, p] = params;
+  return hashing.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) =>
+        scrypt(password, salt, length, { N, r, p }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        ),
+      ),
+  );
+}
+
+async function matches(password: string, stored: string): Promise<boolean> {
   const [kind, cost, blockSize, parallel, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(cost),
-    r: Number(blockSize),
-    p: Number(parallel),
-  });
+  const actual = await derive(password, Buffer.from(salt, 'base64'), expected.length, [
+    Number(cost),
+    Number(blockSize),
+    Number(parallel),
+  ]);
   return timingSafeEqual(actual, expected);
 }
 
 const decoyHash = hashPassword(randomBytes(16).toString('hex'));
 
 /**
- * Whether the password fits the stored hash. Accounts without a password (unknown or pending)
- * cost the same time, so that timing does not tell which accounts exist.
+ * Whether the password fits the stored hash, hashed off the main thread. Accounts without a
+ * password (unknown or pending) cost the same time, so that timing does not tell which exist.
  */
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+export async function verifyPassword(
+  password: string,
+  stored: string | null | undefined,
+): Promise<boolean> {
   if (!stored) {
-    matches(password, decoyHash);
+    await matches(password, decoyHash);
     return false;
   }
   return matches(password, stored);

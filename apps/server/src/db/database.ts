@@ -9,27 +9,50 @@ import { migrations } from './migrations';
 
 export type Db = BetterSqlite3.Database;
 
-/** ":memory:" gives a private in-memory database. */
+// Requests run on the one main thread, so a writer holding the file must not stall them long;
+// at start another process may still be finishing its seeding.
+const BUSY_WAIT_MS = 200;
+const BUSY_WAIT_AT_START_MS = 3000;
+
+/** ":memory:" gives a private in-memory database. Stops with a message naming the file when
+ * the file cannot be written (read-only, or locked by another writer). */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new BetterSqlite3(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  // Several writers never share this file, but a journey's server may be read while seeding.
-  db.pragma('busy_timeout = 5000');
-  registerTextFunctions(db);
-  migrate(db);
-  return db;
+  try {
+    db.pragma(`busy_timeout = ${BUSY_WAIT_AT_START_MS}`);
+    if (file !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    registerTextFunctions(db);
+    migrate(db);
+    proveWritable(db);
+    db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
+    return db;
+  } catch (error) {
+    db.close();
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`Die Datenbank ${file} lässt sich nicht beschreiben: ${reason}`);
+  }
 }
 
-/** Case folding for search that, unlike SQLite's lower(), knows umlauts. */
+/** A write that changes nothing, so that a read-only file fails now rather than at a login. */
+function proveWritable(db: Db): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  db.pragma(`user_version = ${version}`);
+}
+
+/**
+ * Case folding for search as German readers expect, applied to the stored text and the
+ * query alike: one Unicode form (a decomposed "u\u0308" is "ü"), umlauts lower-cased, which
+ * SQLite's lower() does not, and "ß" read as "ss", so that "FUSS" finds "Fuß".
+ */
 export function foldText(text: string): string {
-  return text.toLocaleLowerCase('de-DE');
+  return text.normalize('NFC').toLocaleLowerCase('de-DE').replace(/ß/g, 'ss').normalize('NFC');
 }
 
 /** A sort key that puts "Übung" beside "Ubung" rather than after "Z". */
 function sortKey(text: string): string {
-  return foldText(text.normalize('NFD').replace(/\p{Diacritic}/gu, '')).replace(/ß/g, 'ss');
+  return foldText(text.normalize('NFD').replace(/\p{Diacritic}/gu, ''));
 }
 
 function registerTextFunctions(db: Db): void {

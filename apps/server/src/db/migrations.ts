@@ -309,4 +309,15 @@ export const migrations: readonly string[] = [
   ALTER TABLE refresh_tokens ADD COLUMN replaced_by TEXT;
   ALTER TABLE refresh_tokens ADD COLUMN revoked_at TEXT;
   `,
+  `
+  -- Failed logins also remember the client address, so that a stranger's failures lock out
+  -- that stranger rather than the account's owner.
+  ALTER TABLE login_attempts ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX login_attempts_address ON login_attempts(address, attempted_at);
+
+  -- The number a new person was invited under. It becomes their login name (phone) only when
+  -- no account anywhere has it; another tenant's account must stay unknown to the inviter.
+  ALTER TABLE users ADD COLUMN invited_phone TEXT;
+  CREATE INDEX users_invited_phone ON users(tenant_id, invited_phone);
+  `,
 ];

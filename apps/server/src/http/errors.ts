@@ -47,7 +47,19 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (status !== undefined && status >= 400 && status < 500) {
       return sendFailure(reply, clientFailure(error));
     }
-    reply.log.error(error);
+    // Another writer holds the database beyond the short wait: worth a retry, not a fault.
+    if ((error as { code?: unknown }).code === 'SQLITE_BUSY') {
+      reply.log.warn({ err: error }, 'database busy');
+      return sendFailure(
+        reply,
+        new ApiFailure(
+          503,
+          'internal',
+          'Der Server ist gerade ausgelastet. Bitte gleich erneut versuchen.',
+        ),
+      );
+    }
+    reply.log.error({ err: error }, 'internal error');
     return sendFailure(
       reply,
       new ApiFailure(

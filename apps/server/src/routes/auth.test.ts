@@ -2,6 +2,7 @@ import { ApiErrorSchema, accountsEndpoints } from '@trevan/shared/records';
 import { SignJWT } from 'jose';
 
 import { REFRESH_RETRY_GRACE_MS } from '../auth/loginSessions';
+import { signingKeys } from '../secrets';
 import { DEMO_PASSWORD } from '../seed/accounts';
 import { type TestServer, expectRecord, startTestServer } from '../testing/testServer';
 
@@ -29,6 +30,7 @@ describe('accounts', () => {
       ['user name', 'MKoehler'],
       ['phone as written nationally', '0170 0000101'],
       ['phone in E.164', '+491700000101'],
+      ['phone with the trunk zero in brackets', '+49 (0)170 0000101'],
     ])('accepts the %s', async (_case, loginName) => {
       const response = await login(loginName);
       expect(response.status).toBe(200);
@@ -121,6 +123,57 @@ describe('accounts', () => {
 
       server.advance(15 * MINUTE + 1000);
       expectError(await server.request('/me', { token: accessToken }), 401, 'unauthorized');
+    });
+  });
+
+  describe("access tokens signed with the server's own key", () => {
+    const ISSUER = 'trevan-server';
+    type Shape = (claims: { sub: string; sid: string; otherSid: string; now: number }) => object;
+    const forged = async (shape: Shape) => {
+      const own = await server.login('bgmClient');
+      const other = await server.login('therapist');
+      const claimsOf = (token: string) =>
+        JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as {
+          sub: string;
+          sid: string;
+        };
+      const { sub, sid } = claimsOf(own.accessToken);
+      const now = Math.floor(server.now().getTime() / 1000);
+      const payload = shape({ sub, sid, otherSid: claimsOf(other.accessToken).sid, now });
+      return new SignJWT(payload as Record<string, unknown>)
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .sign(signingKeys(server.db, server.settings).token);
+    };
+
+    const cases: [string, number, Shape][] = [
+      [
+        'well formed',
+        200,
+        ({ sub, sid, now }) => ({ iss: ISSUER, sub, sid, iat: now, exp: now + 60 }),
+      ],
+      ['without exp', 401, ({ sub, sid, now }) => ({ iss: ISSUER, sub, sid, iat: now })],
+      ['without iat', 401, ({ sub, sid, now }) => ({ iss: ISSUER, sub, sid, exp: now + 60 })],
+      [
+        'with a far-future exp',
+        401,
+        ({ sub, sid, now }) => ({ iss: ISSUER, sub, sid, iat: now, exp: now + 10 * 365 * 86400 }),
+      ],
+      [
+        'issued long ago',
+        401,
+        ({ sub, sid, now }) => ({ iss: ISSUER, sub, sid, iat: now - 86400, exp: now + 60 }),
+      ],
+      ['without sub', 401, ({ sid, now }) => ({ iss: ISSUER, sid, iat: now, exp: now + 60 })],
+      ['without sid', 401, ({ sub, now }) => ({ iss: ISSUER, sub, iat: now, exp: now + 60 })],
+      [
+        "with another user's login",
+        401,
+        ({ sub, otherSid, now }) => ({ iss: ISSUER, sub, sid: otherSid, iat: now, exp: now + 60 }),
+      ],
+    ];
+    it.each(cases)('answers a token %s with %i', async (_case, status, shape) => {
+      const token = await forged(shape);
+      expect((await server.request('/me', { token })).status).toBe(status);
     });
   });
 

@@ -3,17 +3,23 @@
 import {
   type AuthTokens,
   type DemoLoginsResponse,
+  type LoginRequest,
   LoginRequestSchema,
   type LogoutResponse,
   LogoutRequestSchema,
   RefreshRequestSchema,
 } from '@trevan/shared/records';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { signAccessToken } from '../auth/accessTokens';
 import { type UserRow, callerOf, findTenant, findUser, meRecord } from '../auth/accounts';
 import { bearerToken, findCaller, requireCaller } from '../auth/guard';
-import { clearFailures, isLockedOut, recordFailure } from '../auth/loginAttempts';
+import {
+  clearFailures,
+  createLoginsInFlight,
+  isLockedOut,
+  recordFailure,
+} from '../auth/loginAttempts';
 import { loginKeys } from '../auth/loginNames';
 import {
   loginOfRefreshToken,
@@ -41,6 +47,12 @@ const rateLimited = () =>
     429,
     'rate_limited',
     'Zu viele fehlgeschlagene Anmeldeversuche. Bitte in 15 Minuten erneut versuchen.',
+  );
+const tooManyAtOnce = () =>
+  new ApiFailure(
+    429,
+    'rate_limited',
+    'Zu viele Anmeldeversuche auf einmal. Bitte einen Moment warten und erneut versuchen.',
   );
 const invalidRefreshToken = () =>
   new ApiFailure(
@@ -76,29 +88,58 @@ async function authTokens(
 }
 
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/auth/login', async (request) => {
-    const body = parseRequest(LoginRequestSchema, request.body);
+  const inFlight = createLoginsInFlight();
+
+  const login = async (request: FastifyRequest, body: LoginRequest, address: string) => {
     const user = findByLogin(ctx, body.login);
     // Count per account where one matches, so spellings of the same phone or e-mail add up.
     const identifier = user ? `user:${user.id}` : `login:${loginKeys(body.login).text}`;
-    if (isLockedOut(ctx, identifier)) throw rateLimited();
-    if (!verifyPassword(body.password, user?.password_hash) || !user) {
-      recordFailure(ctx, identifier);
+    const attempt = { identifier, address };
+    const userId = user?.id ?? null;
+    if (isLockedOut(ctx, attempt)) {
+      request.log.warn({ event: 'login_locked', userId, address }, 'login locked out');
+      throw rateLimited();
+    }
+    if (!(await verifyPassword(body.password, user?.password_hash)) || !user) {
+      recordFailure(ctx, attempt);
+      request.log.warn({ event: 'login_failed', userId, address }, 'failed login');
       throw invalidCredentials();
     }
-    clearFailures(ctx, identifier);
+    clearFailures(ctx, attempt);
     if (user.status !== 'active') throw accountInactive();
-    const login = startLogin(ctx, user.id, body.deviceName);
+    const started = startLogin(ctx, user.id, body.deviceName);
     ctx.db
       .prepare('UPDATE users SET last_active_at = ? WHERE id = ?')
       .run(isoTime(ctx.now()), user.id);
-    return authTokens(ctx, user, login);
+    return authTokens(ctx, user, started);
+  };
+
+  app.post('/auth/login', async (request) => {
+    const body = parseRequest(LoginRequestSchema, request.body);
+    const address = request.ip;
+    if (!inFlight.enter(address)) {
+      request.log.warn({ event: 'login_flood', address }, 'too many logins in flight');
+      throw tooManyAtOnce();
+    }
+    try {
+      return await login(request, body, address);
+    } finally {
+      inFlight.leave(address);
+    }
   });
 
   app.post('/auth/refresh', async (request) => {
     const body = parseRequest(RefreshRequestSchema, request.body);
     const rotation = rotateRefreshToken(ctx, body.refreshToken);
-    if (!rotation.ok) throw invalidRefreshToken();
+    if (!rotation.ok) {
+      if (rotation.reusedIn) {
+        request.log.warn(
+          { event: 'refresh_token_reuse', sessionId: rotation.reusedIn },
+          'used refresh token came back; login revoked',
+        );
+      }
+      throw invalidRefreshToken();
+    }
     const user = findUser(ctx.db, rotation.userId);
     if (!user || user.status !== 'active') {
       revokeLogin(ctx, rotation.sessionId);

@@ -46,6 +46,23 @@ describe('completions', () => {
     mode: 'timer',
     ...overrides,
   });
+  const videoOf = (exerciseId: string) =>
+    (
+      server.db.prepare('SELECT id FROM videos WHERE exercise_id = ? LIMIT 1').get(exerciseId) as {
+        id: string;
+      }
+    ).id;
+  const unitWithout = (exerciseId: string) =>
+    (
+      server.db
+        .prepare(
+          `SELECT u.id FROM units u WHERE u.released = 1 AND u.tenant_id IS NULL
+             AND u.module IN ('both', 'bgm')
+             AND NOT EXISTS (SELECT 1 FROM unit_items ui WHERE ui.unit_id = u.id AND ui.exercise_id = ?)
+           LIMIT 1`,
+        )
+        .get(exerciseId) as { id: string }
+    ).id;
   const rowsOf = (userId: string) =>
     (
       server.db.prepare('SELECT COUNT(*) AS n FROM completions WHERE user_id = ?').get(userId) as {
@@ -111,7 +128,7 @@ describe('completions', () => {
         { completedAt: new Date(now - 61 * DAY).toISOString() },
         'Der Abschluss darf höchstens 5 Minuten in der Zukunft und höchstens 60 Tage zurückliegen.',
       ],
-      [{ setsDone: 51 }, expect.stringContaining('setsDone')],
+      [{ setsDone: 51 }, 'Bitte eine Zahl erledigter Sätze von 0 bis 50 angeben.'],
     ];
     const items = [completion(), ...cases.map(([overrides]) => completion(overrides))];
     const response = await upload('bgmClient', items);
@@ -153,7 +170,7 @@ describe('completions', () => {
   });
 
   it("starts a sent plan with its recipient's first completion, at the time it was done", async () => {
-    const doneAt = new Date(server.now().getTime() - 2 * DAY).toISOString();
+    const doneAt = new Date(server.now().getTime() - DAY).toISOString();
     // Staff doing the plan's exercises do not start it for the recipient.
     const staff = await upload('coordinator', [
       completion({ exerciseId: exercise('buero-dehnung'), planId: heinzPlan }),
@@ -187,6 +204,46 @@ describe('completions', () => {
         }
       ).last_active_at,
     ).toBe(server.now().toISOString());
+  });
+
+  it.each([
+    [
+      'an exercise its plan does not hold',
+      () => ({ exerciseId: exercise('fingertippen'), planId: heinzPlan }),
+      'Diese Übung gehört nicht zu diesem Plan.',
+    ],
+    [
+      'an exercise its unit does not hold',
+      () => ({ unitId: unitWithout(exercise('schulterkreisen')) }),
+      'Diese Übung gehört nicht zu dieser Einheit.',
+    ],
+    [
+      "another exercise's video",
+      () => ({ videoId: videoOf(exercise('buero-dehnung')) }),
+      'Dieses Video gehört zu einer anderen Übung.',
+    ],
+  ])('rejects an item naming %s, and it counts toward nothing', async (_case, naming, reason) => {
+    const response = await upload('bgmClient', [completion(naming())]);
+    expect(response.body.items[0]).toMatchObject({ status: 'rejected', reason });
+    expect(rowsOf(server.userId('bgmClient'))).toBe(0);
+    const own = await upload('bgmClient', [
+      completion({ videoId: videoOf(exercise('schulterkreisen')), planId: heinzPlan }),
+    ]);
+    expect(own.body.items[0].status).toBe('created');
+  });
+
+  it('never starts a plan before it was sent, however far back a completion lies', async () => {
+    const sentAt = (
+      server.db.prepare('SELECT sent_at FROM plans WHERE id = ?').get(heinzPlan) as {
+        sent_at: string;
+      }
+    ).sent_at;
+    const before = new Date(Date.parse(sentAt) - 5 * DAY).toISOString();
+    await upload('bgmClient', [
+      completion({ exerciseId: exercise('buero-dehnung'), planId: heinzPlan, completedAt: before }),
+    ]);
+    const plan = await server.request(`/plans/${heinzPlan}`, { token: await as('bgmClient') });
+    expect(plan.body).toMatchObject({ status: 'active', startedAt: sentAt });
   });
 
   it('never revives a plan whose status changed while completions were on their way', async () => {

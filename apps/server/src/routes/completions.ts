@@ -15,6 +15,7 @@ import {
   type CompletionListResponse,
   type CompletionMode,
   UuidSchema,
+  requestIssueMessage,
   withValidationClock,
 } from '@trevan/shared/records';
 import type { FastifyInstance } from 'fastify';
@@ -43,8 +44,6 @@ const BatchFrameSchema = z.object({
     .min(1, 'Ein Stapel braucht mindestens einen Eintrag.')
     .max(100, 'Ein Stapel darf höchstens 100 Einträge haben.'),
 });
-
-const germanMessages = z.locales.de().localeError;
 
 interface CompletionRow {
   id: string;
@@ -75,8 +74,18 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
     if (!findVisibleExercise(db, caller, item.exerciseId.toLowerCase())) {
       return 'Diese Übung ist nicht verfügbar.';
     }
+    const exerciseId = item.exerciseId.toLowerCase();
     if (item.planId && !findVisiblePlan(db, caller, item.planId.toLowerCase())) {
       return 'Dieser Plan ist nicht verfügbar.';
+    }
+    // A completion counts toward its plan's progress, so it must be one of the plan's exercises.
+    if (
+      item.planId &&
+      !db
+        .prepare('SELECT 1 FROM plan_items WHERE plan_id = ? AND exercise_id = ?')
+        .get(item.planId.toLowerCase(), exerciseId)
+    ) {
+      return 'Diese Übung gehört nicht zu diesem Plan.';
     }
     const visibleRow = (sql: string, id: string) =>
       db.prepare(sql).get({ ...visibility, id: id.toLowerCase() }) !== undefined;
@@ -85,6 +94,14 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
       !visibleRow(`SELECT 1 FROM units u WHERE u.id = @id AND ${visibleUnit('u')}`, item.unitId)
     ) {
       return 'Diese Einheit ist nicht verfügbar.';
+    }
+    if (
+      item.unitId &&
+      !db
+        .prepare('SELECT 1 FROM unit_items WHERE unit_id = ? AND exercise_id = ?')
+        .get(item.unitId.toLowerCase(), exerciseId)
+    ) {
+      return 'Diese Übung gehört nicht zu dieser Einheit.';
     }
     if (
       item.programId &&
@@ -105,6 +122,14 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
     ) {
       return 'Dieses Video ist nicht verfügbar.';
     }
+    if (
+      item.videoId &&
+      !db
+        .prepare('SELECT 1 FROM videos WHERE id = ? AND exercise_id = ?')
+        .get(item.videoId.toLowerCase(), exerciseId)
+    ) {
+      return 'Dieses Video gehört zu einer anderen Übung.';
+    }
     return null;
   };
 
@@ -122,10 +147,12 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
          @completedAt, @setsDone, @durationSec, @mode, @videoId, @videoPositionSec, @now)
        ON CONFLICT (user_id, client_id) DO NOTHING`,
     );
-    // The first completion of a sent plan starts it, at the time the exercise was done. Only
-    // its recipient's completions count, and a plan changed meanwhile is left as it is.
+    // The first completion of a sent plan starts it, at the time the exercise was done but
+    // never before the plan was sent. Only its recipient's completions count, and a plan
+    // changed meanwhile is left as it is.
     const startPlan = db.prepare(
-      `UPDATE plans SET status = 'active', started_at = COALESCE(started_at, @startedAt),
+      `UPDATE plans SET status = 'active',
+         started_at = COALESCE(started_at, MAX(@startedAt, COALESCE(sent_at, @startedAt))),
          updated_at = @now
        WHERE id = @planId AND status = 'sent' AND recipient_id = @userId`,
     );
@@ -143,14 +170,10 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
           continue;
         }
         const parsed = withValidationClock(nowDate.getTime(), () =>
-          CompletionInputSchema.safeParse(raw, { error: germanMessages }),
+          CompletionInputSchema.safeParse(raw, { error: requestIssueMessage }),
         );
         if (!parsed.success) {
-          const issue = parsed.error.issues[0];
-          const reason =
-            issue.path[0] === 'completedAt' && issue.code === 'custom'
-              ? issue.message
-              : `Der Eintrag ist ungültig – ${issue.path.join('.')}: ${issue.message}`;
+          const reason = parsed.error.issues[0].message;
           answers.push({ clientId, status: 'rejected', id: null, reason });
           continue;
         }

@@ -154,6 +154,18 @@ describe('content', () => {
       ],
       ['description', 'q=schultern&category=probe', ['Probe Ärmelkreisen']],
       ['trimmed search text', 'q=++Zehen++&category=probe', ['Probe Zehenspiel']],
+      ['"SS" for "ß"', 'q=BARFUSS&category=probe', ['Probe Zehenspiel']],
+      ['"ß" for "ß"', `q=${encodeURIComponent('Barfuß')}&category=probe`, ['Probe Zehenspiel']],
+      [
+        'a decomposed query',
+        `q=${encodeURIComponent('A\u0308RMEL')}&category=probe`,
+        ['Probe Ärmelkreisen'],
+      ],
+      [
+        'text stored decomposed',
+        `q=${encodeURIComponent('ÜBUNG (')}&category=probe`,
+        ['Probe Eigenübung'],
+      ],
       [
         'search text with SQL wildcards taken literally',
         'q=100%25&category=probe',
@@ -203,21 +215,29 @@ describe('content', () => {
       ]);
     });
 
+    const pageNumber = 'Bitte eine Seitenzahl ab 1 angeben.';
+    const pageSize = 'Bitte eine Seitengröße von 1 bis 100 angeben.';
     it.each([
-      'page=0',
-      'page=1.5',
-      'page=abc',
-      'limit=0',
-      'limit=101',
-      'level=schwer',
-      `q=${'x'.repeat(101)}`,
-      `category=${'x'.repeat(101)}`,
-      'page=1&page=2',
-    ])('answers %s with 400', async (query) => {
+      ['page=0', pageNumber],
+      ['page=1.5', pageNumber],
+      ['page=abc', pageNumber],
+      ['limit=0', pageSize],
+      ['limit=101', pageSize],
+      [
+        'level=schwer',
+        'Die Anfrage ist ungültig: Die Angabe „level“ hat keinen der vorgesehenen Werte.',
+      ],
+      [`q=${'x'.repeat(101)}`, 'Bitte einen Suchbegriff mit höchstens 100 Zeichen angeben.'],
+      [
+        `category=${'x'.repeat(101)}`,
+        expect.stringMatching(/^Die Anfrage ist ungültig: .*„category“/),
+      ],
+      ['page=1&page=2', pageNumber],
+    ])('answers %s with 400 and a German message', async (query, message) => {
       const response = await get('admin', `/exercises?${query}`);
       expect(response.status).toBe(400);
       expectRecord(ApiErrorSchema, response.body);
-      expect(response.body.error.code).toBe('invalid_request');
+      expect(response.body.error).toEqual({ code: 'invalid_request', message });
     });
   });
 

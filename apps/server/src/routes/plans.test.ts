@@ -205,6 +205,40 @@ describe('plans', () => {
       );
     });
 
+    it("checks a new person's number within the caller's tenant only", async () => {
+      const invite = (phone: string) =>
+        send('therapist', 'POST', '/plans', {
+          title: 'Erste Schritte',
+          recipient: { type: 'new', firstName: 'Nele', lastName: 'Hofer', phone },
+          items,
+        });
+      const elsewhere = { phone: '+491700000477' };
+      server.db
+        .prepare('UPDATE users SET phone = ? WHERE id = ?')
+        .run(elsewhere.phone, server.userId('otherTenantEmployee'));
+      const here = server.db
+        .prepare(
+          "SELECT phone FROM users WHERE tenant_id = ? AND phone IS NOT NULL AND status = 'active'",
+        )
+        .get(server.tenants().demo) as { phone: string };
+
+      // A stranger's number in another tenant answers like a free one and stays theirs.
+      const first = await invite(elsewhere.phone);
+      expect(first.status).toBe(201);
+      const invited = server.db
+        .prepare('SELECT phone, invited_phone FROM users WHERE id = ?')
+        .get(first.body.recipient.id);
+      expect(invited).toEqual({ phone: null, invited_phone: elsewhere.phone });
+      // Within the tenant, the same number is refused however it was stored.
+      for (const phone of [elsewhere.phone, here.phone]) {
+        const again = await invite(phone);
+        expectError(again, 409, 'conflict');
+        expect(again.body.error.message).toBe(
+          'Unter dieser Telefonnummer gibt es schon ein Konto.',
+        );
+      }
+    });
+
     it('stores a draft without sentAt, takes the weeks of its programme, and marks own plans "self"', async () => {
       const draft = await send('coordinator', 'POST', '/plans', {
         title: 'Für Heinz',
@@ -253,6 +287,51 @@ describe('plans', () => {
         'invalid_request',
       );
       expectError(await send('therapist', 'POST', '/plans', '{"title":'), 400, 'invalid_request');
+    });
+  });
+
+  describe('exercises the recipient cannot see', () => {
+    // The admin sees every booked module; Erika has "therapy" only.
+    const bgmOnly = [
+      { exerciseId: exercise('buero-dehnung') },
+      { exerciseId: exercise('augen-palmieren') },
+    ];
+    const shared = { exerciseId: exercise('zehenstand') };
+
+    it.each([
+      [
+        'two of them on create',
+        async () =>
+          send('admin', 'POST', '/plans', {
+            title: 'Für Erika',
+            recipient: { type: 'existing', userId: server.userId('therapyClient') },
+            items: [shared, ...bgmOnly],
+          }),
+        '2 Übungen kann Erika Sommerfeld nicht sehen: „Dehnung am Schreibtisch“, „Augen entspannen“. Bitte sie entfernen oder andere wählen.',
+      ],
+      [
+        'one of them on update',
+        async () => send('admin', 'PATCH', `/plans/${erikasPlan}`, { items: [shared, bgmOnly[0]] }),
+        'Die Übung „Dehnung am Schreibtisch“ kann Erika Sommerfeld nicht sehen. Bitte sie entfernen oder eine andere wählen.',
+      ],
+    ])('refuses %s with 409, naming them, and changes nothing', async (_case, attempt, message) => {
+      const plansBefore = server.db.prepare('SELECT COUNT(*) AS n FROM plan_items').get();
+      const response = await attempt();
+      expectError(response, 409, 'conflict');
+      expect(response.body.error.message).toBe(message);
+      expect(server.db.prepare('SELECT COUNT(*) AS n FROM plan_items').get()).toEqual(plansBefore);
+    });
+
+    it('creates no pending person when their plan is refused', async () => {
+      const response = await send('admin', 'POST', '/plans', {
+        title: 'Für Hanna',
+        recipient: { type: 'new', firstName: 'Hanna', lastName: 'Kurz', phone: '+491700000398' },
+        items: bgmOnly,
+      });
+      expectError(response, 409, 'conflict');
+      expect(
+        server.db.prepare('SELECT 1 FROM users WHERE phone = ?').get('+491700000398'),
+      ).toBeUndefined();
     });
   });
 

@@ -16,7 +16,7 @@ import {
 } from '@trevan/shared/records';
 import type { FastifyInstance } from 'fastify';
 
-import { type Caller, type UserRow, findUser } from '../auth/accounts';
+import { type Caller, type UserRow, callerOf, findTenant, findUser } from '../auth/accounts';
 import { requireCaller } from '../auth/guard';
 import { findVisibleExercise, sessionItems } from '../content/records';
 import { visibilityParams, visibleProgram } from '../content/visibility';
@@ -82,6 +82,30 @@ function requireVisibleExercises(db: Db, caller: Caller, items: PlanItemInput[])
       throw notFound('Eine der Übungen gibt es nicht.');
     }
   }
+}
+
+/**
+ * Every item must be an exercise the recipient will see too, or the plan arrives with gaps
+ * (an admin may pick from modules the recipient does not have). Refused with the names.
+ */
+function requireExercisesForRecipient(db: Db, recipient: UserRow, items: PlanItemInput[]): void {
+  const tenant = findTenant(db, recipient.tenant_id);
+  const viewer = tenant ? callerOf(recipient, tenant, '') : null;
+  const hidden = items
+    .map((item) => item.exerciseId.toLowerCase())
+    .filter((id, index, all) => all.indexOf(id) === index)
+    .filter((id) => !viewer || !findVisibleExercise(db, viewer, id));
+  if (hidden.length === 0) return;
+  const names = hidden
+    .map((id) => db.prepare('SELECT name FROM exercises WHERE id = ?').get(id) as { name: string })
+    .map((row) => `„${row.name}“`)
+    .join(', ');
+  const who = recipient.display_name;
+  throw conflict(
+    hidden.length === 1
+      ? `Die Übung ${names} kann ${who} nicht sehen. Bitte sie entfernen oder eine andere wählen.`
+      : `${hidden.length} Übungen kann ${who} nicht sehen: ${names}. Bitte sie entfernen oder andere wählen.`,
+  );
 }
 
 export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -150,18 +174,25 @@ export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!user || !mayFollowPerson(caller, user)) throw notFound('Diese Person gibt es nicht.');
       return { user, invited: false };
     }
-    if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(recipient.phone)) {
-      throw conflict('Unter dieser Telefonnummer gibt es schon ein Konto.');
-    }
-    const firstName = recipient.firstName.trim();
-    const lastName = recipient.lastName.trim();
+    // Only the caller's own tenant is searched: whether a stranger elsewhere has this number
+    // is none of the caller's business, so such a number is simply not made a login name.
+    const inTenant = db
+      .prepare(
+        'SELECT 1 FROM users WHERE tenant_id = @tenantId AND @phone IN (phone, invited_phone)',
+      )
+      .get({ tenantId: caller.tenant.id, phone: recipient.phone });
+    if (inTenant) throw conflict('Unter dieser Telefonnummer gibt es schon ein Konto.');
+    const loginPhone = db.prepare('SELECT 1 FROM users WHERE phone = ?').get(recipient.phone)
+      ? null
+      : recipient.phone;
+    const { firstName, lastName } = recipient;
     const id = randomUUID();
     const tenantModules = JSON.parse(caller.tenant.modules) as unknown[];
     const modules = tenantModules.includes('therapy') ? '["therapy"]' : '[]';
     db.prepare(
       `INSERT INTO users (id, tenant_id, role, first_name, last_name, display_name, formal, phone,
-         status, modules, supervising_therapist_id, created_at, updated_at)
-       VALUES (?, ?, 'client', ?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
+         invited_phone, status, modules, supervising_therapist_id, created_at, updated_at)
+       VALUES (?, ?, 'client', ?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
     ).run(
       id,
       caller.tenant.id,
@@ -169,6 +200,7 @@ export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
       lastName,
       `${firstName} ${lastName}`,
       recipient.formal ? 1 : 0,
+      loginPhone,
       recipient.phone,
       modules,
       caller.user.id,
@@ -196,6 +228,7 @@ export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
     const planId = db.transaction(() => {
       const { user: recipient, invited } = recipientFor(caller, body.recipient, now);
+      requireExercisesForRecipient(db, recipient, body.items);
       const id = randomUUID();
       db.prepare(
         `INSERT INTO plans (id, tenant_id, title, status, source, weeks, recipient_id, assigned_by_id,
@@ -238,7 +271,8 @@ export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
       // Read inside the transaction: a completion that starts the plan cannot slip in between.
       const plan = findVisiblePlan(db, caller, id);
       if (!plan) throw planNotFound();
-      if (!mayEditPlan(caller, plan, findUser(db, plan.recipient_id) as UserRow)) {
+      const recipient = findUser(db, plan.recipient_id) as UserRow;
+      if (!mayEditPlan(caller, plan, recipient)) {
         throw forbidden('Sie dürfen diesen Plan nicht ändern.');
       }
       const now = isoTime(ctx.now());
@@ -250,6 +284,7 @@ export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
           );
         }
         requireVisibleExercises(db, caller, body.items);
+        requireExercisesForRecipient(db, recipient, body.items);
         db.prepare('DELETE FROM plan_items WHERE plan_id = ?').run(id);
         insertItems(db, id, body.items);
       }

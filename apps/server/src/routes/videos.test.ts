@@ -109,6 +109,24 @@ describe('videos', () => {
       expect(bytes.equals(FILE_BYTES.subarray(start, end + 1))).toBe(true);
     });
 
+    it.each([
+      ['the current tag', (etag: string) => etag, 206],
+      ['another tag', () => '"anders"', 200],
+      ['the current tag as a weak one', (etag: string) => `W/${etag}`, 200],
+      ['a date', () => 'Wed, 21 Oct 2026 07:28:00 GMT', 200],
+    ])(
+      'honours a Range under an If-Range of %s only when it matches',
+      async (_case, tag, status) => {
+        const etag = (await fetchFile(p720)).response.headers.get('etag')!;
+        const { response, bytes } = await fetchFile(p720, {
+          range: 'bytes=10-19',
+          'if-range': tag(etag),
+        });
+        expect(response.status).toBe(status);
+        expect(bytes.equals(status === 206 ? FILE_BYTES.subarray(10, 20) : FILE_BYTES)).toBe(true);
+      },
+    );
+
     it('answers a range beyond the file with 416', async () => {
       const { response } = await fetchFile(p720, { range: 'bytes=1000-' });
       expect(response.status).toBe(416);
@@ -224,6 +242,8 @@ describe('parseRange', () => {
   it.each([
     [undefined, 100, null],
     ['bytes=0-0', 100, { start: 0, end: 0 }],
+    ['Bytes=2-3', 100, { start: 2, end: 3 }],
+    ['BYTES=-1', 100, { start: 99, end: 99 }],
     ['bytes=5-2', 100, null],
     ['bytes=0-1,5-6', 100, null],
     ['items=0-1', 100, null],

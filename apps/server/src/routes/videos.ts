@@ -20,7 +20,7 @@ import { matchesIfNoneMatch } from '../http/etag';
 import { ApiFailure, forbidden, notFound, sendFailure } from '../http/errors';
 import { parseId, parseRequest } from '../http/validation';
 import { isoTime } from '../time';
-import { locateVideoFile, parseRange } from '../videos/files';
+import { locateVideoFile, parseRange, rangeStillApplies } from '../videos/files';
 import { VIDEO_FILES_PATH, isValidVideoSignature, signedVideoPath } from '../videos/links';
 
 const videoNotFound = () => notFound('Dieses Video gibt es nicht.');
@@ -81,7 +81,9 @@ export function videoRoutes(app: FastifyInstance, ctx: ServerContext, apiBase: s
     reply.header('ETag', file.etag);
     reply.header('Cache-Control', 'private, max-age=3600');
     if (matchesIfNoneMatch(request, file.etag)) return reply.code(304).send();
-    const range = parseRange(request.headers.range, file.size);
+    const range = rangeStillApplies(request.headers['if-range'], file.etag)
+      ? parseRange(request.headers.range, file.size)
+      : null;
     if (range === 'unsatisfiable') {
       reply.header('Content-Range', `bytes */${file.size}`);
       return sendFailure(

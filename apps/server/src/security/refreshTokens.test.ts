@@ -79,6 +79,8 @@ it.each([
   const login = await server.login('therapyClient');
   await arrange(login.refreshToken);
   expect((await refresh(login.refreshToken)).status).toBe(401);
+  const reuse = server.logs().filter((line) => line.event === 'refresh_token_reuse');
+  expect(reuse).toEqual([expect.objectContaining({ level: 40, sessionId: expect.any(String) })]);
   // The other login of the same person is untouched, this one is gone for good.
   const fresh = await server.login('therapyClient');
   expect((await refresh(fresh.refreshToken)).status).toBe(200);

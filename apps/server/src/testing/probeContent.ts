@@ -81,8 +81,13 @@ export function insertProbeContent(db: Db, tenants: { demo: string; other: strin
     },
     { ...e.draft, description: 'Noch nicht freigegeben.', released: 0 },
     { ...e.otherTenant, description: 'Nur am Sonnenweg.', tenant: tenants.other },
-    { ...e.ownBgm, description: '100% eigene Übung.', tenant: tenants.demo, module: 'bgm' },
-    { ...e.noVideo, description: 'Zehen bewegen.', mode: 'repetitions', level: 'fordernd' },
+    {
+      ...e.ownBgm,
+      description: '100% eigene U\u0308bung (zerlegt gespeichert).',
+      tenant: tenants.demo,
+      module: 'bgm',
+    },
+    { ...e.noVideo, description: 'Zehen bewegen, barfuß.', mode: 'repetitions', level: 'fordernd' },
   ];
   for (const row of rows) {
     exercise.run({ ...base, category: c.categories.probe, ...row });

@@ -1,6 +1,7 @@
 // A stand-in server on loopback with a fresh temporary database and a clock the test moves.
 
 import * as fs from 'node:fs';
+import * as http from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
@@ -31,14 +32,55 @@ export interface TestServer {
   /** A request to an API path (below the API base unless it starts with "/api"). */
   request(
     path: string,
-    init?: { method?: string; token?: string; body?: unknown; headers?: Record<string, string> },
+    init?: {
+      method?: string;
+      token?: string;
+      body?: unknown;
+      headers?: Record<string, string>;
+      /** The loopback address the request comes from, such as "127.0.0.2"; 127.0.0.1 unless set. */
+      from?: string;
+    },
   ): Promise<TestResponse>;
   login(persona: DemoPersona): Promise<AuthTokens>;
   /** The access token of a fresh login. */
   token(persona: DemoPersona): Promise<string>;
   tenants(): { demo: string; other: string };
   userId(persona: DemoPersona): string;
+  /** The server's log lines so far, parsed. */
+  logs(): Record<string, unknown>[];
   close(): Promise<void>;
+}
+
+/** One request over node:http, which, unlike fetch, can pick the address it comes from. */
+function send(
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string; from?: string },
+): Promise<{ status: number; headers: Headers; text: string }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(
+      url,
+      { method: init.method, headers: init.headers, localAddress: init.from },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('error', reject);
+        incoming.on('end', () => {
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(incoming.headers)) {
+            for (const one of Array.isArray(value) ? value : [value ?? ''])
+              headers.append(name, one);
+          }
+          resolve({
+            status: incoming.statusCode ?? 0,
+            headers,
+            text: Buffer.concat(chunks).toString('utf8'),
+          });
+        });
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(init.body);
+  });
 }
 
 export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
@@ -52,7 +94,11 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     ...overrides,
   };
   let clock = Date.now();
-  const app: FastifyInstance = await buildServer(settings, { now: () => new Date(clock) });
+  const logLines: string[] = [];
+  const app: FastifyInstance = await buildServer(settings, {
+    now: () => new Date(clock),
+    logStream: { write: (line) => logLines.push(line) },
+  });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   const db = openDatabase(settings.databasePath);
 
@@ -65,13 +111,17 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
       headers['content-type'] ??= 'application/json';
     }
     const url = `${origin}${apiPath.startsWith('/api') ? '' : API_BASE}${apiPath}`;
-    const response = await fetch(url, { method: init.method ?? 'GET', headers, body });
-    const text = await response.text();
+    const response = await send(url, {
+      method: init.method ?? 'GET',
+      headers,
+      body,
+      from: init.from,
+    });
     const isJson = (response.headers.get('content-type') ?? '').includes('json');
     return {
       status: response.status,
       headers: response.headers,
-      body: isJson ? JSON.parse(text) : text,
+      body: isJson ? JSON.parse(response.text) : response.text,
     };
   };
 
@@ -109,6 +159,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
           .prepare('SELECT id FROM users WHERE email = ? OR username = ?')
           .get(loginName(persona), loginName(persona)) as { id: string }
       ).id,
+    logs: () => logLines.map((line) => JSON.parse(line) as Record<string, unknown>),
     close: async () => {
       db.close();
       await app.close();

@@ -68,7 +68,7 @@ export function parseRange(
   size: number,
 ): ByteRange | 'unsatisfiable' | null {
   if (!header) return null;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  const match = /^bytes=(\d*)-(\d*)$/i.exec(header.trim());
   if (!match || (match[1] === '' && match[2] === '')) return null;
   if (match[1] === '') {
     const suffix = Number(match[2]);
@@ -80,4 +80,12 @@ export function parseRange(
   if (match[2] !== '' && end < start) return null;
   if (start >= size) return 'unsatisfiable';
   return { start, end: Math.min(end, size - 1) };
+}
+
+/**
+ * Whether a Range may be honoured under the request's If-Range: only when it names the
+ * file's current tag, compared strongly. A date cannot match, since no Last-Modified is sent.
+ */
+export function rangeStillApplies(ifRange: string | string[] | undefined, etag: string): boolean {
+  return ifRange === undefined || (typeof ifRange === 'string' && ifRange.trim() === etag);
 }

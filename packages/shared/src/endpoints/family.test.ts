@@ -127,12 +127,13 @@ describe('a family with a body', () => {
     expect(seen[0].headers['x-extra']).toBe('1');
   });
 
-  it('lets a caller Content-Type spelled the same way win', async () => {
-    await updateThing.updateThing(
-      '5',
-      { name: 'x' },
-      { headers: { 'Content-Type': 'application/merge-patch+json' } },
-    );
+  it.each([
+    { 'Content-Type': 'application/merge-patch+json' },
+    { 'content-type': 'application/merge-patch+json' },
+    [['CONTENT-TYPE', 'application/merge-patch+json']] as [string, string][],
+    new Headers({ 'content-type': 'application/merge-patch+json' }),
+  ])('lets a caller Content-Type win in any spelling: %p', async (headers) => {
+    await updateThing.updateThing('5', { name: 'x' }, { headers });
     expect(seen[0].headers['content-type']).toBe('application/merge-patch+json');
   });
 
@@ -148,6 +149,14 @@ describe('a family with a body', () => {
     const options = updateThing.getUpdateThingMutationOptions();
     await options.mutationFn?.({ id: '9', data: { name: 'y' } }, {} as never);
     expect(seen[0]).toMatchObject({ method: 'PATCH', url: '/api/app/v1/things/9' });
+  });
+
+  it("applies the caller's mutation options last", () => {
+    const mutationFn = async () => ({ data: 'eigen' }) as never;
+    const options = updateThing.getUpdateThingMutationOptions({
+      mutation: { mutationFn, retry: 2 },
+    });
+    expect(options).toMatchObject({ mutationFn, retry: 2, mutationKey: ['updateThing'] });
   });
 });
 

@@ -125,10 +125,13 @@ export function buildEndpointFamily<const D extends EndpointDeclaration>(
     if (declaration.method === 'GET') {
       return customFetch(url(id, query), { ...options, method: 'GET' });
     }
+    // Header names are case-insensitive: a caller's "content-type" replaces the default too.
+    const own = normalizeHeaders(options.headers);
+    const ownType = Object.keys(own).some((name) => name.toLowerCase() === 'content-type');
     return customFetch(url(id, query), {
       ...options,
       method: declaration.method,
-      headers: { 'Content-Type': 'application/json', ...normalizeHeaders(options.headers) },
+      headers: { ...(ownType ? {} : { 'Content-Type': 'application/json' }), ...own },
       body: JSON.stringify(body),
     });
   };
@@ -180,10 +183,10 @@ export function buildEndpointFamily<const D extends EndpointDeclaration>(
     const mutationOptions = (caller?: MutationCallerOptions<{ id?: string; data: unknown }>) => {
       const callerKey = caller?.mutation?.mutationKey;
       return {
-        ...caller?.mutation,
-        mutationKey: callerKey && callerKey.length > 0 ? callerKey : mutationKey(),
         mutationFn: (variables: { id?: string; data: unknown }) =>
           perform(variables.id, undefined, variables.data, caller?.request),
+        ...caller?.mutation,
+        mutationKey: callerKey && callerKey.length > 0 ? callerKey : mutationKey(),
       };
     };
     members[`get${op}MutationKey`] = mutationKey;

@@ -15,9 +15,12 @@ export const MeSchema = z.object({
 export type Me = z.infer<typeof MeSchema>;
 
 export const LoginRequestSchema = z.object({
-  login: trimmedText(1, 254),
-  password: z.string().min(1).max(1024),
-  deviceName: z.string().max(100).optional(),
+  login: trimmedText(1, 254, 'die E-Mail-Adresse, den Benutzernamen oder die Telefonnummer'),
+  password: z
+    .string({ error: 'Bitte das Passwort angeben.' })
+    .min(1, 'Bitte das Passwort angeben.')
+    .max(1024, 'Bitte ein Passwort mit höchstens 1024 Zeichen angeben.'),
+  deviceName: trimmedText(0, 100, 'einen Gerätenamen').optional(),
 });
 export type LoginRequest = z.infer<typeof LoginRequestSchema>;
 

@@ -2,7 +2,14 @@
 
 import { z } from 'zod';
 
-import { DateTimeSchema, IntSchema, UuidSchema, pageMembers, queryInt } from './common';
+import {
+  DateTimeSchema,
+  IntSchema,
+  UuidSchema,
+  numberRange,
+  pageMembers,
+  queryInt,
+} from './common';
 import { RenditionSchema } from './content';
 import { validationNow } from './validationClock';
 
@@ -29,6 +36,11 @@ const completedAtSchema = DateTimeSchema.pipe(
   ),
 );
 
+const videoPositionSchema = numberRange(0, 36000, 'eine Videoposition', {
+  unit: 'Sekunden',
+  fractions: true,
+});
+
 export const CompletionInputSchema = z.object({
   clientId: UuidSchema,
   exerciseId: UuidSchema,
@@ -36,16 +48,19 @@ export const CompletionInputSchema = z.object({
   unitId: UuidSchema.optional(),
   programId: UuidSchema.optional(),
   completedAt: completedAtSchema,
-  setsDone: IntSchema.min(0).max(50).optional(),
-  durationSec: IntSchema.min(0).max(36000).optional(),
+  setsDone: numberRange(0, 50, 'eine Zahl erledigter Sätze').optional(),
+  durationSec: numberRange(0, 36000, 'eine Dauer', { unit: 'Sekunden' }).optional(),
   mode: CompletionModeSchema.optional(),
   videoId: UuidSchema.optional(),
-  videoPositionSec: z.number().min(0).max(36000).optional(),
+  videoPositionSec: videoPositionSchema.optional(),
 });
 export type CompletionInput = z.infer<typeof CompletionInputSchema>;
 
 export const CompletionBatchRequestSchema = z.object({
-  items: z.array(CompletionInputSchema).min(1).max(100),
+  items: z
+    .array(CompletionInputSchema)
+    .min(1, 'Ein Stapel braucht mindestens einen Eintrag.')
+    .max(100, 'Ein Stapel darf höchstens 100 Einträge haben.'),
 });
 export type CompletionBatchRequest = z.infer<typeof CompletionBatchRequestSchema>;
 
@@ -96,8 +111,8 @@ export const CompletionListQuerySchema = z.object({
   unitId: UuidSchema.optional(),
   exerciseId: UuidSchema.optional(),
   since: DateTimeSchema.optional(),
-  page: queryInt(1, undefined, 1),
-  limit: queryInt(1, 200, 100),
+  page: queryInt(1, undefined, 1, 'eine Seitenzahl'),
+  limit: queryInt(1, 200, 100, 'eine Seitengröße'),
 });
 export type CompletionListQuery = z.infer<typeof CompletionListQuerySchema>;
 
@@ -134,5 +149,5 @@ export const VideoPositionSchema = z.object({
 });
 export type VideoPosition = z.infer<typeof VideoPositionSchema>;
 
-export const VideoPositionInputSchema = z.object({ positionSec: z.number().min(0).max(36000) });
+export const VideoPositionInputSchema = z.object({ positionSec: videoPositionSchema });
 export type VideoPositionInput = z.infer<typeof VideoPositionInputSchema>;

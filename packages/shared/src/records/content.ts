@@ -102,12 +102,12 @@ export const ExerciseListResponseSchema = z.object({
 export type ExerciseListResponse = z.infer<typeof ExerciseListResponseSchema>;
 
 export const ExerciseListQuerySchema = z.object({
-  q: trimmedText(0, 100).optional(),
+  q: trimmedText(0, 100, 'einen Suchbegriff').optional(),
   category: z.string().max(100).optional(),
   bodyRegion: z.string().max(100).optional(),
   level: ExerciseLevelSchema.optional(),
-  page: queryInt(1, undefined, 1),
-  limit: queryInt(1, 100, 50),
+  page: queryInt(1, undefined, 1, 'eine Seitenzahl'),
+  limit: queryInt(1, 100, 50, 'eine Seitengröße'),
 });
 export type ExerciseListQuery = z.infer<typeof ExerciseListQuerySchema>;
 

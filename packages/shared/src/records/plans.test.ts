@@ -116,13 +116,13 @@ describe('plan records', () => {
       'an update of nothing but dropHiddenItems',
       PlanUpdateRequestSchema,
       { dropHiddenItems: true },
-      { at: '', message: 'At least one update field is required.' },
+      { at: '', message: 'Bitte mindestens eine Änderung angeben.' },
     ],
     [
       'an empty update',
       PlanUpdateRequestSchema,
       {},
-      { at: '', message: 'At least one update field is required.' },
+      { at: '', message: 'Bitte mindestens eine Änderung angeben.' },
     ],
     ['an update of the status alone', PlanUpdateRequestSchema, { status: 'completed' }, 'ok'],
     [
@@ -162,7 +162,8 @@ describe('plan records', () => {
       { scope: 'participant' },
       {
         at: 'recipientId',
-        message: 'recipientId ist nur mit scope participant erlaubt und dann erforderlich.',
+        message:
+          'Die Anfrage ist ungültig: „recipientId“ gehört zu scope „participant“ und nur dorthin.',
       },
     ],
     [
@@ -171,7 +172,8 @@ describe('plan records', () => {
       { recipientId: ids.recipient },
       {
         at: 'recipientId',
-        message: 'recipientId ist nur mit scope participant erlaubt und dann erforderlich.',
+        message:
+          'Die Anfrage ist ungültig: „recipientId“ gehört zu scope „participant“ und nur dorthin.',
       },
     ],
     [

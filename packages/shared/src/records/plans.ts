@@ -6,6 +6,8 @@ import {
   DateTimeSchema,
   IntSchema,
   UuidSchema,
+  displayText,
+  numberRange,
   pageMembers,
   queryInt,
   trimmedText,
@@ -106,15 +108,16 @@ export const PlanListQuerySchema = z
     scope: PlanListScopeSchema.default('mine'),
     recipientId: UuidSchema.optional(),
     status: PlanStatusSchema.optional(),
-    page: queryInt(1, undefined, 1),
-    limit: queryInt(1, 100, 50),
+    page: queryInt(1, undefined, 1, 'eine Seitenzahl'),
+    limit: queryInt(1, 100, 50, 'eine Seitengröße'),
   })
   .superRefine((query, ctx) => {
     if ((query.recipientId !== undefined) !== (query.scope === 'participant')) {
       ctx.addIssue({
         code: 'custom',
         path: ['recipientId'],
-        message: 'recipientId ist nur mit scope participant erlaubt und dann erforderlich.',
+        message:
+          'Die Anfrage ist ungültig: „recipientId“ gehört zu scope „participant“ und nur dorthin.',
       });
     }
   });
@@ -128,35 +131,43 @@ export type PlanListResponse = z.infer<typeof PlanListResponseSchema>;
 
 export const PlanItemInputSchema = z.object({
   exerciseId: UuidSchema,
-  sets: IntSchema.min(1).max(20).optional(),
-  reps: IntSchema.min(1).max(200).optional(),
-  restSec: IntSchema.min(0).max(600).optional(),
-  holdSec: IntSchema.min(1).max(600).optional(),
-  note: z.string().max(200).optional(),
+  sets: numberRange(1, 20, 'eine Satzzahl').optional(),
+  reps: numberRange(1, 200, 'eine Wiederholungszahl').optional(),
+  restSec: numberRange(0, 600, 'eine Pause', { unit: 'Sekunden' }).optional(),
+  holdSec: numberRange(1, 600, 'eine Haltezeit', { unit: 'Sekunden' }).optional(),
+  note: trimmedText(0, 200, 'eine Notiz').optional(),
 });
 export type PlanItemInput = z.infer<typeof PlanItemInputSchema>;
 
 /** E.164: "+", a first digit other than 0, then 6 to 14 further digits. */
 const E164_PHONE = /^\+[1-9]\d{6,14}$/;
+const PHONE_MESSAGE =
+  'Bitte eine Telefonnummer mit Ländervorwahl angeben: ein „+“ und 7 bis 15 Ziffern ohne Leerzeichen.';
 
 export const PlanRecipientInputSchema = z.discriminatedUnion('type', [
   z.object({ type: z.literal('self') }),
   z.object({ type: z.literal('existing'), userId: UuidSchema }),
   z.object({
     type: z.literal('new'),
-    firstName: z.string().min(1).max(80),
-    lastName: z.string().min(1).max(80),
-    phone: z.string().regex(E164_PHONE),
+    firstName: displayText(1, 80, 'einen Vornamen'),
+    lastName: displayText(1, 80, 'einen Nachnamen'),
+    phone: z.string({ error: PHONE_MESSAGE }).regex(E164_PHONE, PHONE_MESSAGE),
     formal: z.boolean().default(true),
   }),
 ]);
 export type PlanRecipientInput = z.infer<typeof PlanRecipientInputSchema>;
 
-const planItemsSchema = z.array(PlanItemInputSchema).min(1).max(50);
+const PLAN_ITEMS_MESSAGE = 'Bitte 1 bis 50 Übungen angeben.';
+const planItemsSchema = z
+  .array(PlanItemInputSchema)
+  .min(1, PLAN_ITEMS_MESSAGE)
+  .max(50, PLAN_ITEMS_MESSAGE);
+const planTitleSchema = displayText(1, 120, 'einen Titel');
+const planWeeksSchema = numberRange(1, 52, 'eine Laufzeit', { unit: 'Wochen' });
 
 export const PlanCreateRequestSchema = z.object({
-  title: trimmedText(1, 120),
-  weeks: IntSchema.min(1).max(52).optional(),
+  title: planTitleSchema,
+  weeks: planWeeksSchema.optional(),
   programId: UuidSchema.optional(),
   recipient: PlanRecipientInputSchema,
   items: planItemsSchema,
@@ -166,8 +177,8 @@ export type PlanCreateRequest = z.infer<typeof PlanCreateRequestSchema>;
 
 export const PlanUpdateRequestSchema = z
   .object({
-    title: trimmedText(1, 120).optional(),
-    weeks: IntSchema.min(1).max(52).optional(),
+    title: planTitleSchema.optional(),
+    weeks: planWeeksSchema.optional(),
     items: planItemsSchema.optional(),
     status: PlanUpdateStatusSchema.optional(),
     dropHiddenItems: z.boolean().optional(),
@@ -175,7 +186,7 @@ export const PlanUpdateRequestSchema = z
   .superRefine((update, ctx) => {
     const { title, weeks, items, status } = update;
     if ([title, weeks, items, status].every((member) => member === undefined)) {
-      ctx.addIssue({ code: 'custom', message: 'At least one update field is required.' });
+      ctx.addIssue({ code: 'custom', message: 'Bitte mindestens eine Änderung angeben.' });
     }
   });
 export type PlanUpdateRequest = z.infer<typeof PlanUpdateRequestSchema>;
