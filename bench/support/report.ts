@@ -68,9 +68,7 @@ function goal(figure: Figure): string {
   if (!figure.goal) return '';
   const { on, at, limit } = figure.goal;
   const bound = `${at === 'most' ? '≤' : '≥'} ${on === 'ratio' ? `${limit.toFixed(2)}×` : format(limit, figure.unit)}`;
-  // A ratio counts as printed, so that a shown 2.50× is never a missed ≤ 2.50×.
-  const exact = on === 'ratio' ? ratioOf(figure) : figure.value;
-  const measured = on === 'ratio' && exact !== undefined ? Number(exact.toFixed(2)) : exact;
+  const measured = on === 'ratio' ? ratioOf(figure) : figure.value;
   if (measured === undefined || !Number.isFinite(measured)) return `${bound} –`;
   const met = at === 'most' ? measured <= limit : measured >= limit;
   return `${bound} ${met ? 'met' : 'missed'}`;
