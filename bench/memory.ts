@@ -145,9 +145,8 @@ async function appRun(browser: Browser, origin: string, demo: DemoLogin, unit: U
     await workout(fresh.page, unit);
     const afterOne = await read(fresh.page, cdp);
     let halfway = afterOne;
-    for (let done = 1; done < WORKOUTS;) {
+    for (let done = 2; done <= WORKOUTS; done += 1) {
       await workout(fresh.page, unit);
-      done += 1;
       if (done === HALFWAY) halfway = await read(fresh.page, cdp);
     }
     return { afterOne, halfway, afterAll: await read(fresh.page, cdp) };
