@@ -1,5 +1,5 @@
-// Android bundle: the Hermes bytecode the phone loads, raw and gzipped (as the package stores
-// it), against the blank app's Android export of the same run.
+// Android bundle: the Hermes bytecode the phone loads, raw and gzipped (about what a download
+// of it costs), against the blank app's Android export of the same run.
 
 import * as fs from 'node:fs';
 import { gzipSync } from 'node:zlib';

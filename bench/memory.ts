@@ -168,6 +168,7 @@ async function blankRun(browser: Browser, origin: string): Promise<Reading> {
   }
 }
 
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const median = (readings: Reading[], key: keyof Reading) =>
   summarize(readings.map((reading) => reading[key])).median;
 
@@ -233,5 +234,3 @@ export const memoryBenchmark: Benchmark = {
     }
   },
 };
-
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
