@@ -150,6 +150,18 @@ describe('the web export as served', () => {
     }
   });
 
+  it('answers HEAD at "/" with the page, whatever the encoding', async () => {
+    // The app checks that the server is reachable with HEAD on its origin.
+    for (const accepted of ['br', 'gzip', 'identity']) {
+      const response = await fetch(`${server.origin}/`, {
+        method: 'HEAD',
+        headers: { 'accept-encoding': accepted },
+      });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    }
+  });
+
   it('revalidates each representation of the page with its own ETag', async () => {
     const tags = new Set<string>();
     for (const accepted of ['br', 'gzip', 'identity']) {

@@ -37,7 +37,8 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
       root: webDir,
       prefix: '/',
       wildcard: false,
-      index: 'index.html',
+      // A list: with a single name the plugin finds no compressed twin of the index.
+      index: ['index.html'],
       preCompressed: true,
       // The twins are found beside their file, never asked for by name.
       globIgnore: COMPRESSED_EXTENSIONS.map((extension) => `**/*${extension}`),
