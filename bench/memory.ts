@@ -31,12 +31,14 @@ interface Reading {
   listeners: number;
   nodes: number;
   timers: number;
+  /** The pending timers' delays: what set them, as far as a delay tells. */
+  timerDelays: number[];
 }
 
 declare global {
   interface Window {
-    /** Timeouts set and neither run nor cleared yet, and intervals not cleared. */
-    __pendingTimers?: Set<number>;
+    /** Timeouts set and neither run nor cleared yet, and intervals not cleared: their delays. */
+    __pendingTimers?: Map<number, number>;
   }
 }
 
@@ -44,21 +46,21 @@ declare global {
 async function countTimers(page: Page): Promise<void> {
   // A text, not a function: the page must get the code as written (see watchFirstFrames).
   await page.addInitScript(`(() => {
-    const pending = new Set();
+    const pending = new Map();
     window.__pendingTimers = pending;
     const { setTimeout: set, setInterval: every, clearTimeout: clear, clearInterval: stop } = window;
-    window.setTimeout = function (handler, ...rest) {
-      if (typeof handler !== 'function') return set(handler, ...rest);
+    window.setTimeout = function (handler, delay, ...rest) {
+      if (typeof handler !== 'function') return set(handler, delay, ...rest);
       const id = set(function (...args) {
         pending.delete(id);
         return handler.apply(this, args);
-      }, ...rest);
-      pending.add(id);
+      }, delay, ...rest);
+      pending.set(id, Number(delay) || 0);
       return id;
     };
-    window.setInterval = function (...args) {
-      const id = every(...args);
-      pending.add(id);
+    window.setInterval = function (handler, delay, ...rest) {
+      const id = every(handler, delay, ...rest);
+      pending.set(id, Number(delay) || 0);
       return id;
     };
     window.clearTimeout = (id) => (pending.delete(id), clear(id));
@@ -72,11 +74,13 @@ async function read(page: Page, cdp: CDPSession): Promise<Reading> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
+  const timerDelays = await page.evaluate(() => [...(window.__pendingTimers?.values() ?? [])]);
   return {
     heap: usedSize,
     listeners: counters.jsEventListeners,
     nodes: counters.nodes,
-    timers: await page.evaluate(() => window.__pendingTimers?.size ?? Number.NaN),
+    timers: timerDelays.length,
+    timerDelays,
   };
 }
 
@@ -169,7 +173,18 @@ async function blankRun(browser: Browser, origin: string): Promise<Reading> {
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
-const median = (readings: Reading[], key: keyof Reading) =>
+
+/** "300000 ms × 18, 1000 ms × 2": the pending timers grouped by delay, most first. */
+function byDelay(delays: number[]): string {
+  const counts = new Map<number, number>();
+  for (const delay of delays) counts.set(delay, (counts.get(delay) ?? 0) + 1);
+  return [...counts]
+    .sort((a, b) => b[1] - a[1] || b[0] - a[0])
+    .map(([delay, count]) => `${delay} ms × ${count}`)
+    .join(', ');
+}
+
+const median = (readings: Reading[], key: Exclude<keyof Reading, 'timerDelays'>) =>
   summarize(readings.map((reading) => reading[key])).median;
 
 export const memoryBenchmark: Benchmark = {
@@ -192,7 +207,11 @@ export const memoryBenchmark: Benchmark = {
         afterAll.push(run.afterAll);
         blank.push(await blankRun(browser, blankServer.origin));
       }
-      const leak = (measure: string, key: keyof Reading, unitOf: Figure['unit']): Figure => ({
+      const leak = (
+        measure: string,
+        key: Exclude<keyof Reading, 'timerDelays'>,
+        unitOf: Figure['unit'],
+      ): Figure => ({
         measure: `${measure} after ${WORKOUTS} units vs after 1`,
         value: median(afterAll, key),
         baseline: median(afterOne, key),
@@ -224,6 +243,7 @@ export const memoryBenchmark: Benchmark = {
             .join(
               ', ',
             )}; DOM nodes ${median(afterOne, 'nodes')} → ${median(afterAll, 'nodes')}; the query cache is part of the heap`,
+          `pending timers by delay after 1 unit: ${byDelay(afterOne[0].timerDelays)}; after ${WORKOUTS}: ${byDelay(afterAll[0].timerDelays)} (first run)`,
           'heap bound of the leak check: 5 % over the reading after 1 unit, for what collection leaves by chance',
         ],
       };
