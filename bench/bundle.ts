@@ -1,5 +1,6 @@
-// Bundle: the entry script of the app's web export, raw and gzipped, against a blank app of
-// the same SDK exported in the same run, and the packages that weigh most in it.
+// Bundle: the entry script of the app's web export, raw, gzipped and as the brotli twin the
+// server sends, against a blank app of the same SDK exported in the same run, and the
+// packages that weigh most in it.
 
 import * as fs from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -22,6 +23,7 @@ function measure(folder: string) {
   return {
     raw: Buffer.byteLength(code),
     gzip: gzipSync(code).length,
+    brotli: fs.statSync(`${file}.br`).size,
     modules: map.sources.length,
     byPackage,
   };
@@ -49,7 +51,19 @@ export const bundleBenchmark: Benchmark = {
       baseline: 'a blank Expo SDK 56 app (bench/blank-app), exported in the same run',
       figures: [
         { measure: 'entry JS, raw', value: app.raw, baseline: blank.raw, unit: 'B' },
-        { measure: 'entry JS, gzip', value: app.gzip, baseline: blank.gzip, unit: 'B' },
+        {
+          measure: 'entry JS, gzip',
+          value: app.gzip,
+          baseline: blank.gzip,
+          unit: 'B',
+          goal: { on: 'ratio', at: 'most', limit: 2.5 },
+        },
+        {
+          measure: 'entry JS, brotli as served',
+          value: app.brotli,
+          baseline: blank.brotli,
+          unit: 'B',
+        },
         { measure: 'modules', value: app.modules, baseline: blank.modules, unit: 'count' },
       ],
       notes: [

@@ -13,7 +13,7 @@ import {
   shownAt,
   watchFirstFrames,
 } from './support/browser';
-import type { BenchResult, Benchmark, Figure } from './support/report';
+import type { BenchResult, Benchmark, Figure, Goal } from './support/report';
 import { startServer } from './support/server';
 import { summarize } from './support/stats';
 import { webExport } from './support/webExports';
@@ -24,6 +24,13 @@ const CPU_RATES = [1, 4];
 const SETTLE_MS = 500;
 
 const LOGIN_BUTTON = '[aria-label="Anmelden"]';
+// The plan's bounds at the slowed CPU: the first render against the blank app's, and the LCP.
+const GOALS_AT_RATE: Record<number, { firstRender: Goal; lcp: Goal }> = {
+  4: {
+    firstRender: { on: 'ratio', at: 'most', limit: 2.5 },
+    lcp: { on: 'value', at: 'most', limit: 1500 },
+  },
+};
 const BLANK_TEXT = '[data-testid="blank-app"]';
 
 async function coldRun(browser: Browser, origin: string, selector: string, cpuRate: number) {
@@ -74,6 +81,7 @@ export const coldStartBenchmark: Benchmark = {
               value: mine.median,
               baseline: base.median,
               unit: 'ms',
+              goal: GOALS_AT_RATE[rate]?.[key],
             },
             {
               measure: `${measure}, ${rate}× CPU, p90`,

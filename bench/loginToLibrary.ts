@@ -114,6 +114,7 @@ export const loginToLibraryBenchmark: Benchmark = {
             value: app.median,
             baseline: raw.median,
             unit: 'ms',
+            goal: { on: 'ratio', at: 'most', limit: 2 },
           },
           {
             measure: 'demo login to first programme card, p90',

@@ -221,6 +221,7 @@ export const longListsBenchmark: Benchmark = {
           value: summarize(big.pageTimes).median,
           baseline: summarize(big.pageRequests).median,
           unit: 'ms',
+          goal: { on: 'ratio', at: 'most', limit: 3 },
         },
         {
           measure: 'next page, click to shown, p95',

@@ -146,12 +146,15 @@ export const outboxBenchmark: Benchmark = {
             value: row.median,
             baseline: base.median,
             unit: 'ms' as const,
+            goal:
+              row.count === 10_000 ? ({ on: 'ratio', at: 'most', limit: 8 } as const) : undefined,
           })),
           {
             measure: `flush of ${FLUSH_PENDING.toLocaleString('en')} pending, median`,
             value: summarize(flushTimes).median,
             baseline: summarize(rawTimes).median,
             unit: 'ms',
+            goal: { on: 'ratio', at: 'most', limit: 1.3 },
           },
         ],
         notes: [

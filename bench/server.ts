@@ -49,13 +49,19 @@ async function load(options: autocannon.Options) {
   return result;
 }
 
-function figures(name: string, app: autocannon.Result, bare: autocannon.Result): Figure[] {
+function figures(
+  name: string,
+  app: autocannon.Result,
+  bare: autocannon.Result,
+  throughputGoal: number,
+): Figure[] {
   return [
     {
       measure: `${name}, requests per second`,
       value: app.requests.average,
       baseline: bare.requests.average,
       unit: 'req/s',
+      goal: { on: 'ratio', at: 'least', limit: throughputGoal },
     },
     { measure: `${name}, p99`, value: app.latency.p99, baseline: bare.latency.p99, unit: 'ms' },
   ];
@@ -112,8 +118,8 @@ export const serverBenchmark: Benchmark = {
           name: 'Stand-in server',
           baseline: 'a bare Fastify route sending the same page / parsing the same body',
           figures: [
-            ...figures('listExercises (50 a page)', listApp, listBare),
-            ...figures('createCompletions (1 item)', postApp, postBare),
+            ...figures('listExercises (50 a page)', listApp, listBare, 0.75),
+            ...figures('createCompletions (1 item)', postApp, postBare, 0.4),
           ],
           notes: [
             `autocannon: ${CONNECTIONS} connections, ${SECONDS} s each, servers in their own processes`,

@@ -1,6 +1,14 @@
-// The one table of a run: every figure beside its baseline from the same run, as a ratio.
+// The one table of a run: every figure beside its baseline from the same run, as a ratio, and
+// beside the goal the performance plan set for it.
 
-export type Unit = 'ms' | 'B' | 'req/s' | 'count';
+export type Unit = 'ms' | 'B' | 'req/s' | 'count' | 'score';
+
+/** A bound on the figure's ratio to its baseline, or on the figure itself. */
+export interface Goal {
+  on: 'ratio' | 'value';
+  at: 'most' | 'least';
+  limit: number;
+}
 
 export interface Figure {
   measure: string;
@@ -8,6 +16,7 @@ export interface Figure {
   /** The same measure of the baseline in the same run; absent where none applies. */
   baseline?: number;
   unit: Unit;
+  goal?: Goal;
 }
 
 export interface BenchResult {
@@ -38,19 +47,36 @@ function format(value: number, unit: Unit): string {
     case 'req/s':
       return `${Math.round(value)} req/s`;
     case 'count':
+    case 'score':
       return String(Math.round(value));
   }
 }
 
+function ratioOf(figure: Figure): number | undefined {
+  if (figure.baseline === undefined) return undefined;
+  if (figure.baseline === 0) return figure.value === 0 ? 1 : Number.NaN;
+  return figure.value / figure.baseline;
+}
+
 function ratio(figure: Figure): string {
-  if (figure.baseline === undefined) return '';
-  if (figure.baseline === 0) return figure.value === 0 ? '1.00×' : '–';
-  return `${(figure.value / figure.baseline).toFixed(2)}×`;
+  const value = ratioOf(figure);
+  if (value === undefined) return '';
+  return Number.isFinite(value) ? `${value.toFixed(2)}×` : '–';
+}
+
+function goal(figure: Figure): string {
+  if (!figure.goal) return '';
+  const { on, at, limit } = figure.goal;
+  const bound = `${at === 'most' ? '≤' : '≥'} ${on === 'ratio' ? `${limit.toFixed(2)}×` : format(limit, figure.unit)}`;
+  const measured = on === 'ratio' ? ratioOf(figure) : figure.value;
+  if (measured === undefined || !Number.isFinite(measured)) return `${bound} –`;
+  const met = at === 'most' ? measured <= limit : measured >= limit;
+  return `${bound} ${met ? 'met' : 'missed'}`;
 }
 
 /** A Markdown table, readable in a terminal and pasted as it is into the README. */
 export function renderTable(results: readonly BenchResult[]): string {
-  const rows = [['benchmark', 'measure', 'Trevan', 'baseline', 'ratio']];
+  const rows = [['benchmark', 'measure', 'Trevan', 'baseline', 'ratio', 'goal']];
   for (const result of results) {
     for (const figure of result.figures) {
       rows.push([
@@ -59,6 +85,7 @@ export function renderTable(results: readonly BenchResult[]): string {
         format(figure.value, figure.unit),
         figure.baseline === undefined ? '' : format(figure.baseline, figure.unit),
         ratio(figure),
+        goal(figure),
       ]);
     }
   }

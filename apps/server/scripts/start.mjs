@@ -1,5 +1,5 @@
-// `npm start`: build the app's web export when it is missing, then run the server,
-// which serves the app and the API on one address.
+// `npm start`: build the app's web export when it is missing, give it its compressed twins,
+// then run the server, which serves the app and the API on one address.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -18,6 +18,14 @@ if (!existsSync(resolve(webDir, 'index.html'))) {
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
+
+// Quick when the twins are there already: only files newer than their twins are compressed.
+const compressed = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', 'src/precompressWeb.ts', webDir],
+  { cwd: resolve(here, '..'), stdio: 'inherit' },
+);
+if (compressed.status !== 0) process.exit(compressed.status ?? 1);
 
 const server = spawn(
   process.execPath,

@@ -1,0 +1,20 @@
+// `precompress-web <folder>`: the compressed twins of a web export, made once after the export.
+
+import * as path from 'node:path';
+
+import { precompressWebExport } from './webCompression';
+
+async function main(): Promise<void> {
+  const folder = process.argv[2];
+  if (!folder) throw new Error('Usage: precompress-web <folder of the web export>');
+  const summary = await precompressWebExport(path.resolve(folder));
+  const kib = (bytes: number) => `${Math.round(bytes / 1024)} KiB`;
+  process.stdout.write(
+    `Komprimiert: ${summary.files} Dateien, ${kib(summary.rawBytes)} → ${kib(summary.brotliBytes)} (Brotli)\n`,
+  );
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

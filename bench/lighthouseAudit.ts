@@ -1,0 +1,159 @@
+// Lighthouse: the login page under the mobile preset (simulated slow 4G, 4× CPU), scored for
+// performance, accessibility and best practices, against the blank app scored the same way,
+// the runs of both taking turns, in the Chromium the other benchmarks drive.
+
+import { spawn } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { chromiumPath } from '../e2e/support/chromium';
+import type { BenchResult, Benchmark, Figure, Goal } from './support/report';
+import { startServer } from './support/server';
+import { summarize } from './support/stats';
+import { webExport } from './support/webExports';
+
+const RUNS = 3;
+const CATEGORIES = [
+  { id: 'performance', goal: 90 },
+  { id: 'accessibility', goal: 95 },
+  { id: 'best-practices', goal: 100 },
+] as const;
+const TIMINGS = [
+  { id: 'first-contentful-paint', name: 'FCP' },
+  { id: 'largest-contentful-paint', name: 'LCP' },
+  { id: 'total-blocking-time', name: 'TBT' },
+] as const;
+
+interface Score {
+  categories: Record<string, number>;
+  timings: Record<string, number>;
+  /** What Lighthouse says compressing the text would still save. */
+  compressionSavings: number;
+  /** Audits that did not pass, by title; performance's show in its timings. */
+  failed: string[];
+}
+
+interface DebuggedChromium {
+  port: number;
+  close(): Promise<void>;
+}
+
+/** A headless Chromium that Lighthouse drives through its debugging port. */
+async function startChromium(): Promise<DebuggedChromium> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'trevan-bench-lighthouse-'));
+  const child = spawn(
+    chromiumPath(),
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  let output = '';
+  const port = await new Promise<number>((resolve, reject) => {
+    child.stderr.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(output);
+      if (match) resolve(Number(match[1]));
+    });
+    child.on('exit', (code) => reject(new Error(`Chromium exited with ${code}:\n${output}`)));
+  });
+  return {
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => {
+          fs.rmSync(profile, { recursive: true, force: true });
+          resolve();
+        });
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+async function score(url: string, port: number): Promise<Score> {
+  const { default: lighthouse } = await import('lighthouse');
+  const result = await lighthouse(url, {
+    port,
+    logLevel: 'error',
+    output: 'json',
+    onlyCategories: CATEGORIES.map((category) => category.id),
+  });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const failed = CATEGORIES.filter(({ id }) => id !== 'performance').flatMap(({ id }) =>
+    lhr.categories[id].auditRefs
+      .filter((ref) => ref.weight > 0)
+      .map((ref) => lhr.audits[ref.id])
+      .filter((audit) => audit.score !== null && audit.score < 1)
+      .map((audit) => `${audit.title} (${Math.round(audit.score! * 100)})`),
+  );
+  const compression = lhr.audits['uses-text-compression'].details as
+    { overallSavingsBytes?: number } | undefined;
+  return {
+    categories: Object.fromEntries(
+      CATEGORIES.map(({ id }) => [id, (lhr.categories[id].score ?? Number.NaN) * 100]),
+    ),
+    timings: Object.fromEntries(
+      TIMINGS.map(({ id }) => [id, lhr.audits[id].numericValue ?? Number.NaN]),
+    ),
+    compressionSavings: compression?.overallSavingsBytes ?? 0,
+    failed,
+  };
+}
+
+const median = (values: number[]) => summarize(values).median;
+
+export const lighthouseBenchmark: Benchmark = {
+  name: 'Lighthouse',
+  async run(): Promise<BenchResult> {
+    const appServer = await startServer({ TREVAN_WEB_DIR: await webExport('app') });
+    const blankServer = await startServer({ TREVAN_WEB_DIR: await webExport('blank') });
+    const chromium = await startChromium();
+    try {
+      const app: Score[] = [];
+      const blank: Score[] = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        app.push(await score(appServer.origin, chromium.port));
+        blank.push(await score(blankServer.origin, chromium.port));
+      }
+      const figures: Figure[] = [
+        ...CATEGORIES.map(({ id, goal }) => ({
+          measure: `login page, ${id} score`,
+          value: median(app.map((run) => run.categories[id])),
+          baseline: median(blank.map((run) => run.categories[id])),
+          unit: 'score' as const,
+          goal: { on: 'value', at: 'least', limit: goal } satisfies Goal,
+        })),
+        ...TIMINGS.map(({ id, name }) => ({
+          measure: `login page, ${name} (simulated)`,
+          value: median(app.map((run) => run.timings[id])),
+          baseline: median(blank.map((run) => run.timings[id])),
+          unit: 'ms' as const,
+        })),
+      ];
+      const failed = [...new Set(app.flatMap((run) => run.failed))];
+      return {
+        name: 'Lighthouse',
+        baseline: 'the blank app, same server, same runs',
+        figures,
+        notes: [
+          `${RUNS} runs each, medians; Lighthouse 12 mobile preset: simulated slow 4G, 4× CPU`,
+          `text compression would still save: ${Math.round(median(app.map((run) => run.compressionSavings)) / 1024)} KiB`,
+          `audits below full marks: ${failed.length ? failed.join('; ') : 'none'}`,
+        ],
+      };
+    } finally {
+      await chromium.close();
+      await appServer.stop();
+      await blankServer.stop();
+    }
+  },
+};

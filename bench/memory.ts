@@ -1,0 +1,256 @@
+// Memory: the JS heap of the app after a demo login, a walk through the library and one unit
+// done by hand, against the blank app after its load; then a leak check, the same page after
+// ten units in a row against after one: heap, event listeners and pending timers. Every
+// reading follows forced garbage collections, through the DevTools protocol.
+
+import {
+  UnitDetailSchema,
+  UnitsResponseSchema,
+  type DemoLogin,
+  type UnitDetail,
+} from '@trevan/shared';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { freshPage, launchBrowser } from './support/browser';
+import type { BenchResult, Benchmark, Figure } from './support/report';
+import { firstDemoLogin, startServer } from './support/server';
+import { summarize } from './support/stats';
+import { webExport } from './support/webExports';
+
+const RUNS = 3;
+const WORKOUTS = 10;
+/** A reading halfway, to tell the JIT's and caches' warm-up from a steady leak. */
+const HALFWAY = 5;
+const LIBRARY_SCROLL_STEPS = 12;
+const API = '/api/app/v1';
+const BLANK_TEXT = '[data-testid="blank-app"]';
+const PROGRAMME_CARD = '[aria-label$=", Öffnen"]';
+
+interface Reading {
+  heap: number;
+  listeners: number;
+  nodes: number;
+  timers: number;
+  /** The pending timers' delays: what set them, as far as a delay tells. */
+  timerDelays: number[];
+}
+
+declare global {
+  interface Window {
+    /** Timeouts set and neither run nor cleared yet, and intervals not cleared: their delays. */
+    __pendingTimers?: Map<number, number>;
+  }
+}
+
+/** Counts the page's pending timers, installed before any of its scripts. */
+async function countTimers(page: Page): Promise<void> {
+  // A text, not a function: the page must get the code as written (see watchFirstFrames).
+  await page.addInitScript(`(() => {
+    const pending = new Map();
+    window.__pendingTimers = pending;
+    const { setTimeout: set, setInterval: every, clearTimeout: clear, clearInterval: stop } = window;
+    window.setTimeout = function (handler, delay, ...rest) {
+      if (typeof handler !== 'function') return set(handler, delay, ...rest);
+      const id = set(function (...args) {
+        pending.delete(id);
+        return handler.apply(this, args);
+      }, delay, ...rest);
+      pending.set(id, Number(delay) || 0);
+      return id;
+    };
+    window.setInterval = function (handler, delay, ...rest) {
+      const id = every(handler, delay, ...rest);
+      pending.set(id, Number(delay) || 0);
+      return id;
+    };
+    window.clearTimeout = (id) => (pending.delete(id), clear(id));
+    window.clearInterval = (id) => (pending.delete(id), stop(id));
+  })();`);
+}
+
+async function read(page: Page, cdp: CDPSession): Promise<Reading> {
+  // Twice: what the first collection frees may hold more that only the second can free.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  const timerDelays = await page.evaluate(() => [...(window.__pendingTimers?.values() ?? [])]);
+  return {
+    heap: usedSize,
+    listeners: counters.jsEventListeners,
+    nodes: counters.nodes,
+    timers: timerDelays.length,
+    timerDelays,
+  };
+}
+
+/** The first unit the demo account sees, with its exercises. */
+async function firstUnit(origin: string, demo: DemoLogin): Promise<UnitDetail> {
+  const login = await fetch(`${origin}${API}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login: demo.login, password: demo.password }),
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const get = async (path: string) =>
+    (
+      await fetch(`${origin}${API}${path}`, { headers: { authorization: `Bearer ${accessToken}` } })
+    ).json() as Promise<unknown>;
+  const [unit] = UnitsResponseSchema.parse(await get('/units')).items;
+  if (!unit) throw new Error('The demo account sees no unit');
+  return UnitDetailSchema.parse(await get(`/units/${unit.id}`));
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+async function walkLibrary(page: Page): Promise<void> {
+  await page.locator(PROGRAMME_CARD).first().waitFor();
+  await tab(page, 'Einheiten').click();
+  await tab(page, 'Übungen').click();
+  await page
+    .getByRole('button', { name: /, Übung öffnen$/ })
+    .first()
+    .waitFor();
+  await page.mouse.move(195, 600);
+  for (let step = 0; step < LIBRARY_SCROLL_STEPS; step += 1) {
+    await page.mouse.wheel(0, 600);
+    // The next wheel once the list has painted what this one brought in.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await tab(page, 'Einheiten').click();
+}
+
+/** Opens the unit, marks every exercise done by hand and leaves it, back on the units. */
+async function workout(page: Page, unit: UnitDetail): Promise<void> {
+  const count = unit.items.length;
+  await page
+    .getByRole('button', { name: new RegExp(unit.title) })
+    .first()
+    .click();
+  await page.getByText(`Übung 1 von ${count}`).waitFor();
+  await page.getByText('Manuell', { exact: true }).first().click();
+  for (let n = 1; n <= count; n += 1) {
+    await page.getByText(`Übung ${n} von ${count}`).waitFor();
+    await page.getByRole('button', { name: 'Übung erledigt' }).click();
+  }
+  await page.getByText('Einheit beendet.').waitFor();
+  await page.getByRole('button', { name: 'Beenden', exact: true }).click();
+  await tab(page, 'Einheiten').waitFor();
+}
+
+async function appRun(browser: Browser, origin: string, demo: DemoLogin, unit: UnitDetail) {
+  const fresh = await freshPage(browser, 1);
+  try {
+    await countTimers(fresh.page);
+    const cdp = await fresh.context.newCDPSession(fresh.page);
+    await fresh.page.goto(origin);
+    await fresh.page.getByRole('button', { name: `Als ${demo.label} testen` }).click();
+    await walkLibrary(fresh.page);
+    await workout(fresh.page, unit);
+    const afterOne = await read(fresh.page, cdp);
+    let halfway = afterOne;
+    for (let done = 2; done <= WORKOUTS; done += 1) {
+      await workout(fresh.page, unit);
+      if (done === HALFWAY) halfway = await read(fresh.page, cdp);
+    }
+    return { afterOne, halfway, afterAll: await read(fresh.page, cdp) };
+  } finally {
+    await fresh.close();
+  }
+}
+
+async function blankRun(browser: Browser, origin: string): Promise<Reading> {
+  const fresh = await freshPage(browser, 1);
+  try {
+    await countTimers(fresh.page);
+    const cdp = await fresh.context.newCDPSession(fresh.page);
+    await fresh.page.goto(origin);
+    await fresh.page.locator(BLANK_TEXT).waitFor();
+    return await read(fresh.page, cdp);
+  } finally {
+    await fresh.close();
+  }
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+/** "300000 ms × 18, 1000 ms × 2": the pending timers grouped by delay, most first. */
+function byDelay(delays: number[]): string {
+  const counts = new Map<number, number>();
+  for (const delay of delays) counts.set(delay, (counts.get(delay) ?? 0) + 1);
+  return [...counts]
+    .sort((a, b) => b[1] - a[1] || b[0] - a[0])
+    .map(([delay, count]) => `${delay} ms × ${count}`)
+    .join(', ');
+}
+
+const median = (readings: Reading[], key: Exclude<keyof Reading, 'timerDelays'>) =>
+  summarize(readings.map((reading) => reading[key])).median;
+
+export const memoryBenchmark: Benchmark = {
+  name: 'Memory',
+  async run(): Promise<BenchResult> {
+    const appServer = await startServer({ TREVAN_WEB_DIR: await webExport('app') });
+    const blankServer = await startServer({ TREVAN_WEB_DIR: await webExport('blank') });
+    const browser = await launchBrowser();
+    try {
+      const demo = await firstDemoLogin(appServer.origin, 'client');
+      const unit = await firstUnit(appServer.origin, demo);
+      const afterOne: Reading[] = [];
+      const halfway: Reading[] = [];
+      const afterAll: Reading[] = [];
+      const blank: Reading[] = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        const run = await appRun(browser, appServer.origin, demo, unit);
+        afterOne.push(run.afterOne);
+        halfway.push(run.halfway);
+        afterAll.push(run.afterAll);
+        blank.push(await blankRun(browser, blankServer.origin));
+      }
+      const leak = (
+        measure: string,
+        key: Exclude<keyof Reading, 'timerDelays'>,
+        unitOf: Figure['unit'],
+      ): Figure => ({
+        measure: `${measure} after ${WORKOUTS} units vs after 1`,
+        value: median(afterAll, key),
+        baseline: median(afterOne, key),
+        unit: unitOf,
+        goal: { on: 'ratio', at: 'most', limit: key === 'heap' ? 1.05 : 1 },
+      });
+      return {
+        name: 'Memory',
+        baseline: 'heap: the blank app after load; leak check: the same page after 1 unit',
+        figures: [
+          {
+            measure: 'JS heap after login, library walk and 1 unit',
+            value: median(afterOne, 'heap'),
+            baseline: median(blank, 'heap'),
+            unit: 'B',
+            goal: { on: 'ratio', at: 'most', limit: 3 },
+          },
+          leak('JS heap', 'heap', 'B'),
+          leak('event listeners', 'listeners', 'count'),
+          leak('pending timers', 'timers', 'count'),
+        ],
+        notes: [
+          `${RUNS} runs, medians; unit "${unit.title}" (${unit.items.length} exercises) done by hand, ${WORKOUTS} times in a row`,
+          `heap per run after 1 → ${HALFWAY} → ${WORKOUTS} units: ${afterOne
+            .map((one, i) => [one, halfway[i], afterAll[i]].map((r) => kib(r.heap)).join(' → '))
+            .join(', ')}; blank ${blank.map((b) => kib(b.heap)).join(', ')}`,
+          `listeners per run after 1 → ${WORKOUTS} units: ${afterOne
+            .map((one, i) => `${one.listeners} → ${afterAll[i].listeners}`)
+            .join(
+              ', ',
+            )}; DOM nodes ${median(afterOne, 'nodes')} → ${median(afterAll, 'nodes')}; the query cache is part of the heap`,
+          `pending timers by delay after 1 unit: ${byDelay(afterOne[0].timerDelays)}; after ${WORKOUTS}: ${byDelay(afterAll[0].timerDelays)} (first run)`,
+          'heap bound of the leak check: 5 % over the reading after 1 unit, for what collection leaves by chance',
+        ],
+      };
+    } finally {
+      await browser.close();
+      await appServer.stop();
+      await blankServer.stop();
+    }
+  },
+};
