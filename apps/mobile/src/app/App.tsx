@@ -10,7 +10,9 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { connectivity } from '../platform/connectivity';
 import { AppContent } from './AppContent';
+import { feedQueryCacheDeviceEvents } from './queryCacheDeviceEvents';
 import { queryClient } from './session';
 import { SessionProvider } from './SessionProvider';
 
@@ -20,6 +22,8 @@ try {
 } catch {
   // Without a splash screen there is nothing to hold.
 }
+
+feedQueryCacheDeviceEvents(connectivity);
 
 const fontFaces = {
   Nunito_600SemiBold,
