@@ -5,6 +5,22 @@ const path = require('node:path');
 const [expoIgnored, ...expoIgnoredRest] = require('jest-expo/jest-preset').transformIgnorePatterns;
 const mobileIgnored = [expoIgnored.replace('(?!(', '(?!(@shopify/flash-list|'), ...expoIgnoredRest];
 
+// Screen tests (`*.test.tsx`) render through the React Native test renderer, which knows only
+// native host components, so they run as Android; the web build's screens are proven in
+// Chromium by the journeys.
+const mobileProject = (platform, testEnvironment) => ({
+  displayName: `mobile-${platform}`,
+  rootDir: '<rootDir>/apps/mobile',
+  preset: `jest-expo/${platform}`,
+  testEnvironment,
+  setupFiles: ['<rootDir>/jest/setup.js'],
+  transformIgnorePatterns: mobileIgnored,
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts',
+    ...(platform === 'web' ? [] : ['<rootDir>/src/**/*.test.tsx']),
+  ],
+});
+
 const nodeTransform = {
   '\\.[jt]sx?$': ['babel-jest', { configFile: path.join(__dirname, 'babel.config.js') }],
 };
@@ -29,14 +45,9 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!jose/)'],
       testMatch: ['<rootDir>/src/**/*.test.ts'],
     },
-    {
-      displayName: 'mobile',
-      rootDir: '<rootDir>/apps/mobile',
-      preset: 'jest-expo',
-      testEnvironment: '<rootDir>/jest/environment.js',
-      setupFiles: ['<rootDir>/jest/setup.js'],
-      transformIgnorePatterns: mobileIgnored,
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-    },
+    // The app runs once as Android, the platform it ships on, and once as the web build it is
+    // tested through here; each run loads its own platform's adapters.
+    mobileProject('android', '<rootDir>/jest/environment.js'),
+    mobileProject('web', '<rootDir>/jest/environment.web.js'),
   ],
 };
