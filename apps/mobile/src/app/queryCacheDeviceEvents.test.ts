@@ -1,5 +1,5 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { onlineManager, QueryObserver } from '@tanstack/react-query';
+import { MutationObserver, onlineManager, QueryObserver } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 
@@ -47,6 +47,25 @@ onlyOn('android')('the query cache on Android', () => {
     expect(onlineManager.isOnline()).toBe(true);
     await waitFor(() => expect(query.fetches()).toBe(2));
     query.stop();
+  });
+
+  it('runs a write at once while NetInfo reports no network, and not again when it returns', async () => {
+    feedQueryCacheDeviceEvents(connectivity);
+    const client = createSessionQueryClient();
+    client.mount();
+    network(false, false);
+    let attempts = 0;
+    const write = new MutationObserver(client, {
+      mutationFn: async () => {
+        attempts += 1;
+        throw new TypeError('Network request failed');
+      },
+    });
+    await expect(write.mutate()).rejects.toThrow('Network request failed');
+    network(true, true);
+    await client.resumePausedMutations();
+    expect(attempts).toBe(1);
+    client.unmount();
   });
 
   it('refetches when AppState reports the app in the foreground again', async () => {
