@@ -5,6 +5,10 @@ const path = require('node:path');
 const [expoIgnored, ...expoIgnoredRest] = require('jest-expo/jest-preset').transformIgnorePatterns;
 const mobileIgnored = [expoIgnored.replace('(?!(', '(?!(@shopify/flash-list|'), ...expoIgnoredRest];
 
+// The kill loop drives child processes on the node file adapter and proves the same on either
+// platform; at minutes of CPU a run it runs once, as Android.
+const androidOnly = ['/src/storage/killLoop\\.test\\.ts$'];
+
 // Screen tests (`*.test.tsx`) render through the React Native test renderer, which knows only
 // native host components, so they run as Android; the web build's screens are proven in
 // Chromium by the journeys.
@@ -19,6 +23,7 @@ const mobileProject = (platform, testEnvironment) => ({
     '<rootDir>/src/**/*.test.ts',
     ...(platform === 'web' ? [] : ['<rootDir>/src/**/*.test.tsx']),
   ],
+  testPathIgnorePatterns: ['/node_modules/', ...(platform === 'web' ? androidOnly : [])],
 });
 
 const nodeTransform = {
