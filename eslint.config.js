@@ -29,6 +29,7 @@ module.exports = defineConfig([
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      '**/dist-android/**',
       '**/.expo/**',
       'e2e/.web-build/**',
       'e2e/test-results/**',

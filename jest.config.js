@@ -5,6 +5,28 @@ const path = require('node:path');
 const [expoIgnored, ...expoIgnoredRest] = require('jest-expo/jest-preset').transformIgnorePatterns;
 const mobileIgnored = [expoIgnored.replace('(?!(', '(?!(@shopify/flash-list|'), ...expoIgnoredRest];
 
+// The kill loop drives child processes on the node file adapter and proves the same on either
+// platform; at minutes of CPU a run it runs once, as Android.
+const androidOnly = ['/src/storage/killLoop\\.test\\.ts$'];
+
+// Screen tests (`*.test.tsx`) render through the React Native test renderer, which knows only
+// native host components, so they run as Android; the web build's screens are proven in
+// Chromium by the journeys.
+const mobileProject = (platform, testEnvironment) => ({
+  displayName: `mobile-${platform}`,
+  rootDir: '<rootDir>/apps/mobile',
+  preset: `jest-expo/${platform}`,
+  testEnvironment,
+  setupFiles: ['<rootDir>/jest/setup.js'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  transformIgnorePatterns: mobileIgnored,
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts',
+    ...(platform === 'web' ? [] : ['<rootDir>/src/**/*.test.tsx']),
+  ],
+  testPathIgnorePatterns: ['/node_modules/', ...(platform === 'web' ? androidOnly : [])],
+});
+
 const nodeTransform = {
   '\\.[jt]sx?$': ['babel-jest', { configFile: path.join(__dirname, 'babel.config.js') }],
 };
@@ -29,15 +51,9 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!jose/)'],
       testMatch: ['<rootDir>/src/**/*.test.ts'],
     },
-    {
-      displayName: 'mobile',
-      rootDir: '<rootDir>/apps/mobile',
-      preset: 'jest-expo',
-      testEnvironment: '<rootDir>/jest/environment.js',
-      setupFiles: ['<rootDir>/jest/setup.js'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      transformIgnorePatterns: mobileIgnored,
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-    },
+    // The app runs once as Android, the platform it ships on, and once as the web build it is
+    // tested through here; each run loads its own platform's adapters.
+    mobileProject('android', '<rootDir>/jest/environment.js'),
+    mobileProject('web', '<rootDir>/jest/environment.web.js'),
   ],
 };

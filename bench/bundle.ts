@@ -48,7 +48,7 @@ export const bundleBenchmark: Benchmark = {
       .reduce((sum, [, bytes]) => sum + bytes, 0);
     return {
       name: 'Bundle',
-      baseline: 'a blank Expo SDK 56 app (bench/blank-app), exported in the same run',
+      baseline: 'a blank Expo SDK 57 app (bench/blank-app), exported in the same run',
       figures: [
         { measure: 'entry JS, raw', value: app.raw, baseline: blank.raw, unit: 'B' },
         {

@@ -7,4 +7,14 @@ jest.mock('expo-video', () => jest.requireActual('../src/video/expoVideo.testkit
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
-require('@shopify/flash-list/jestSetup');
+// FlashList's own jestSetup swaps in an export this release no longer has; its stand-in for
+// the native layout measurements is all the tests need.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const box = (width, height) => jest.fn(() => ({ x: 0, y: 0, width, height }));
+  return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    measureParentSize: box(400, 900),
+    measureFirstChildLayout: box(400, 900),
+    measureItemLayout: box(100, 100),
+  };
+});

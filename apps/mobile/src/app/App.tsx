@@ -12,6 +12,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AppContent } from './AppContent';
 import { createAppServices, devicePorts } from './appServices';
+import { feedQueryCacheDeviceEvents } from './queryCacheDeviceEvents';
 import { startAppServices } from '@/services';
 import { SessionProvider } from '@/session/SessionProvider';
 
@@ -24,6 +25,7 @@ try {
 
 // Built once at start, before the first view asks for one of them.
 const { session } = startAppServices(createAppServices(devicePorts));
+feedQueryCacheDeviceEvents(devicePorts.connectivity);
 
 const fontFaces = {
   Nunito_600SemiBold,

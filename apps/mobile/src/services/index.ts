@@ -6,6 +6,7 @@ import type {
   AppStatePort,
   ConnectivityPort,
   NetworkStatePort,
+  ReachabilityPort,
 } from '../platform/connectivity/types';
 import type { FilesPort } from '../platform/files/types';
 import type { SecureStoragePort } from '../platform/secureStorage/types';
@@ -21,7 +22,7 @@ import type { VideoPositionStore } from '@/video/videoPositionStore';
 export interface DevicePorts {
   files: FilesPort;
   secureStorage: SecureStoragePort;
-  connectivity: ConnectivityPort & NetworkStatePort & AppStatePort;
+  connectivity: ConnectivityPort & ReachabilityPort & NetworkStatePort & AppStatePort;
   fetch: typeof fetch;
 }
 

@@ -2,11 +2,22 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { QUERY_FRESH_MS } from './sessionTiming';
 
-/** The app-wide query cache; offline, the API client answers from the response cache. */
+/**
+ * The app-wide query cache; offline, the API client answers from the response cache. Writes
+ * run at once whatever the device reports, so they fail with the connection message instead
+ * of waiting, paused, to be sent long after the user gave up.
+ */
 export function createSessionQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: false, staleTime: QUERY_FRESH_MS, networkMode: 'always' },
+      queries: {
+        retry: false,
+        staleTime: QUERY_FRESH_MS,
+        networkMode: 'always',
+        // Off by default with networkMode 'always'; stale screens catch up when the network returns.
+        refetchOnReconnect: true,
+      },
+      mutations: { networkMode: 'always' },
     },
   });
 }

@@ -88,6 +88,8 @@ it('logs in, refreshes a due token, ends on a revoked login and logs out', async
   const refreshes = () => sent.filter(({ url }) => url.endsWith('/auth/refresh')).length;
 
   await store.login(`  ${demo.login} `, demo.password);
+  // From the login on, however long the server took to start: the steps below are relative.
+  clock = Date.now();
   const first = store.getSession()!;
   expect(MeSchema.parse((await readProfile()).data).id).toBe(first.user.id);
   expect(refreshes()).toBe(0);

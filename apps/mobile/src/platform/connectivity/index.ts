@@ -1,14 +1,18 @@
-import NetInfo from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { AppState } from 'react-native';
 
-import type { AppStatePort, ConnectivityPort, NetworkStatePort } from './types';
+import type { AppStatePort, ConnectivityPort, NetworkStatePort, ReachabilityPort } from './types';
+
+// Reachability that is not reported counts as reachable.
+const reachable = (state: NetInfoState) =>
+  state.isConnected === true && state.isInternetReachable !== false;
 
 export const connectivity = {
   subscribeOnline: (listener) =>
-    // Reachability that is not reported counts as reachable.
     NetInfo.addEventListener((state) => {
-      if (state.isConnected && state.isInternetReachable !== false) listener();
+      if (reachable(state)) listener();
     }),
+  subscribeReachable: (listener) => NetInfo.addEventListener((state) => listener(reachable(state))),
   subscribeAppActive: (listener) => {
     const subscription = AppState.addEventListener('change', (status) => {
       if (status === 'active') listener();
@@ -31,4 +35,4 @@ export const connectivity = {
     );
     return () => subscription.remove();
   },
-} satisfies ConnectivityPort & NetworkStatePort & AppStatePort;
+} satisfies ConnectivityPort & ReachabilityPort & NetworkStatePort & AppStatePort;

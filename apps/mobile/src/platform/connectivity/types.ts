@@ -5,6 +5,11 @@ export interface ConnectivityPort {
   subscribeAppActive(listener: () => void): () => void;
 }
 
+export interface ReachabilityPort {
+  /** Told on every network state change whether the internet may be reachable now. */
+  subscribeReachable(listener: (reachable: boolean) => void): () => void;
+}
+
 /** One reading of the network; null where the platform does not know. */
 export interface NetworkState {
   isConnected: boolean | null;
