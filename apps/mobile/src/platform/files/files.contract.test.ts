@@ -127,6 +127,18 @@ describe('the web files adapter across a reload', () => {
     expect(after.exists('api-responses/u/k.json')).toBe(false);
   });
 
+  it('shows each tab what another tab of the origin stored or removed since', async () => {
+    const storage = memoryStorage();
+    const [tab1, tab2] = [createWebFiles({ storage }), createWebFiles({ storage })];
+    tab1.writeText('completions/u.json', 'one');
+    tab2.writeText('completions/u.json', 'two');
+    expect(await tab1.readText('completions/u.json')).toBe('two');
+    expect(tab1.list('completions')).toEqual(['u.json']);
+    tab2.removeDirectory('completions');
+    expect(tab1.exists('completions/u.json')).toBe(false);
+    expect(tab1.list('completions')).toEqual([]);
+  });
+
   it('fails a mirrored write that storage refuses and keeps the old content', async () => {
     const storage = memoryStorage();
     const files = createWebFiles({ storage });
