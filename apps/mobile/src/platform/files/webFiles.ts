@@ -3,6 +3,7 @@
 // so that a change made by another tab of the same origin is never overwritten with an
 // older copy; downloaded videos are kept as Blobs and played through object URLs.
 
+import { fetchDownload } from './downloadFailure';
 import type { FilesPort } from './types';
 
 export interface WebFilesDeps {
@@ -133,15 +134,11 @@ export function createWebFiles(deps: WebFilesDeps = {}): FilesPort {
       return 'text' in entry ? new TextEncoder().encode(entry.text).length : entry.blob.size;
     },
     download: async (url, rawPath, options = {}) => {
-      const doFetch = deps.fetch ?? fetch;
-      const response = await doFetch(url, { headers: options.headers, signal: options.signal });
-      if (!response.ok) {
-        await response.body?.cancel();
-        throw new Error(`Download failed with status ${response.status}`);
-      }
-      const blob = await response.blob();
-      options.signal?.throwIfAborted();
-      put(normalize(rawPath), { blob });
+      const { body, answer } = await fetchDownload(deps.fetch ?? fetch, url, options, (response) =>
+        response.blob(),
+      );
+      put(normalize(rawPath), { blob: body });
+      return answer;
     },
     playableUri: (rawPath) => {
       const path = normalize(rawPath);
