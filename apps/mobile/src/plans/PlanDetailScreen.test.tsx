@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { PlanSummary } from '../api';
 import { PlanDetailScreen } from './PlanDetailScreen';
@@ -76,7 +76,8 @@ describe('PlanDetailScreen', () => {
     expect(screen.queryByText('Möchten Sie den Plan abschließen?')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Plan abschließen' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Plan beenden' })).toBeNull();
-    expect(isDisabled('Bearbeiten')).toBe(false);
+    // The change runs on until every list it touched has reloaded, after the status shows.
+    await waitFor(() => expect(isDisabled('Bearbeiten')).toBe(false));
   });
 
   it('keeps the confirmation open with the error after a failed change, and drops the error on asking again', async () => {
