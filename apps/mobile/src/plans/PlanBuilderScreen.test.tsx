@@ -75,6 +75,8 @@ describe('a new plan', () => {
     expect(screen.getByText('Übungsplan')).toBeTruthy();
     // A new plan has no weeks.
     expect(screen.queryByText('Wochen')).toBeNull();
+    // Ends once the screen has settled, with its exercises loaded.
+    await screen.findAllByRole('button', { name: / hinzufügen$/ });
   });
 
   it('sends a plan for a new person and empties the form', async () => {
