@@ -1,3 +1,4 @@
+/* global afterEach */
 const { notifyManager, timeoutManager } = require('@tanstack/react-query');
 const { act } = require('react');
 const { cleanupAsync } = require('@testing-library/react-native/pure');
