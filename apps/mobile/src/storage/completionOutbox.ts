@@ -37,6 +37,22 @@ export const OUTBOX_REJECTED_KEPT = 30;
 
 const sessionEnded = () => new Error(SESSION_ENDED_MESSAGE);
 
+// An entry never changes once stored under its clientId, so the ids and reasons tell states
+// apart; the kept state object stays the same for screens as long as nothing changed.
+function sameState(a: OutboxState, b: OutboxState): boolean {
+  if (a === b) return true;
+  if (a.pending.length !== b.pending.length || a.rejected.length !== b.rejected.length) {
+    return false;
+  }
+  return (
+    a.pending.every((item, index) => item.clientId === b.pending[index].clientId) &&
+    a.rejected.every(
+      (item, index) =>
+        item.clientId === b.rejected[index].clientId && item.reason === b.rejected[index].reason,
+    )
+  );
+}
+
 export function createCompletionOutbox(hooks: OutboxHooks): CompletionOutbox {
   let state: OutboxState = { pending: [], rejected: [] };
   let loaded = false;
@@ -73,7 +89,7 @@ export function createCompletionOutbox(hooks: OutboxHooks): CompletionOutbox {
       return;
     }
     const next = stored ?? { pending: [], rejected: [] };
-    if (JSON.stringify(next) === JSON.stringify(state)) return;
+    if (sameState(next, state)) return;
     state = next;
     hooks.changed?.();
   }
