@@ -18,6 +18,7 @@ const mobileProject = (platform, testEnvironment) => ({
   preset: `jest-expo/${platform}`,
   testEnvironment,
   setupFiles: ['<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.js'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: mobileIgnored,
   testMatch: [

@@ -9,10 +9,13 @@ export const SEARCH_WAIT_MS = 300;
 export function useSearchTerm(typed: string): string {
   const [term, setTerm] = useState(() => typed.trim());
   useEffect(() => {
+    const next = typed.trim();
+    // Nothing to wait for while the text says what the term says already.
+    if (next === term) return;
     // Every change restarts the wait; a wait still running when the screen closes is dropped.
-    const timer = setTimeout(() => setTerm(typed.trim()), SEARCH_WAIT_MS);
+    const timer = setTimeout(() => setTerm(next), SEARCH_WAIT_MS);
     return () => clearTimeout(timer);
-  }, [typed]);
+  }, [typed, term]);
   return term;
 }
 

@@ -75,6 +75,8 @@ describe('a new plan', () => {
     expect(screen.getByText('Übungsplan')).toBeTruthy();
     // A new plan has no weeks.
     expect(screen.queryByText('Wochen')).toBeNull();
+    // Ends once the screen has settled, with its exercises loaded.
+    await screen.findAllByRole('button', { name: / hinzufügen$/ });
   });
 
   it('sends a plan for a new person and empties the form', async () => {
@@ -252,7 +254,9 @@ describe('editing a saved plan', () => {
     async (step, presses, weeks) => {
       const onBack = await openEditor('Sicher auf den Beinen');
       expect(screen.getByLabelText('Plantitel').props.value).toBe('Sicher auf den Beinen');
-      for (let n = 0; n < presses; n += 1) fireEvent.press(button(`Wochen ${step}`));
+      // Found once: a search of the whole screen for each of 60 presses is what takes time.
+      const stepper = button(`Wochen ${step}`);
+      for (let n = 0; n < presses; n += 1) fireEvent.press(stepper);
       fireEvent.press(button('Speichern'));
       await waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
       const [saved] = writes('PATCH');

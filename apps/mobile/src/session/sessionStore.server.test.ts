@@ -19,11 +19,12 @@ import { createMemorySecureStorage } from '../platform/secureStorage/memorySecur
 import { createResponseCacheStore } from '../storage/responseCache';
 import { createTestFiles, type TestFiles } from '@/storage/files.testkit';
 import { SESSION_STORAGE_KEY, StoredSessionSchema } from './sessionRecord';
+import { REFRESH_MARGIN_MS } from './sessionTiming';
 import { createSessionQueryClient } from './sessionQueryClient';
 import { createSessionStore } from './sessionStore';
 
-// Short enough that moving the app's clock a few seconds makes the token due (30 s
-// ahead), long enough that the server still accepts it while the test runs.
+// Longer than the 30 s margin, so a fresh token is not yet due, and long enough that the
+// server still accepts it while the test runs.
 const ACCESS_TOKEN_SECONDS = 40;
 
 let server: RunningServer;
@@ -31,6 +32,9 @@ let origin: string;
 let dataDir: string;
 let files: TestFiles;
 let clock = Date.now();
+// The app's clock is moved to the moment the current token turns due, whenever that was issued.
+const dueAt = (session: { accessTokenExpiresAt: string }) =>
+  Date.parse(session.accessTokenExpiresAt) - REFRESH_MARGIN_MS;
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trevan-session-server-'));
@@ -88,14 +92,13 @@ it('logs in, refreshes a due token, ends on a revoked login and logs out', async
   const refreshes = () => sent.filter(({ url }) => url.endsWith('/auth/refresh')).length;
 
   await store.login(`  ${demo.login} `, demo.password);
-  // From the login on, however long the server took to start: the steps below are relative.
-  clock = Date.now();
   const first = store.getSession()!;
+  clock = dueAt(first) - 1;
   expect(MeSchema.parse((await readProfile()).data).id).toBe(first.user.id);
   expect(refreshes()).toBe(0);
 
   // Due now: the token getter refreshes before the request, and the answer revalidates.
-  clock += 15_000;
+  clock = dueAt(first);
   const revalidated = await readProfile();
   expect(revalidated.fromCache).toBe(true);
   expect(refreshes()).toBe(1);
@@ -113,7 +116,7 @@ it('logs in, refreshes a due token, ends on a revoked login and logs out', async
   const replay = await postRefresh(first.refreshToken);
   expect(replay.status).toBe(200);
   const stolen = ((await replay.json()) as { refreshToken: string }).refreshToken;
-  clock += 15_000;
+  clock = dueAt(rotated);
   await expect(readProfile()).rejects.toThrow(REQUEST_CANCELLED_MESSAGE);
   expect(refreshes()).toBe(2);
   expect((await postRefresh(stolen)).status).toBe(401);

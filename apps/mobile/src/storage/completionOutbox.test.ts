@@ -131,10 +131,31 @@ describe('the completion outbox', () => {
     expect(server.inserts.get(item.clientId)).toBe(1);
   });
 
+  it('builds every change on the stored state, so a second tab of the same user loses nothing', async () => {
+    const { outbox, hooks, server, stored } = setup();
+    // Another tab: its own engine on the same file, loaded before this tab's change.
+    const other = createCompletionOutbox(hooks);
+    await Promise.all([outbox.ready(), other.ready()]);
+    const [first, second] = [completion(), completion()];
+    await outbox.enqueue(first);
+    await other.enqueue(second);
+    expect((await stored())?.pending).toEqual([first, second]);
+    await Promise.all([outbox.flush(), other.flush()]);
+    expect([first, second].map((item) => server.inserts.get(item.clientId))).toEqual([1, 1]);
+    expect((await stored())?.pending).toEqual([]);
+    expect([outbox, other].map((engine) => engine.snapshot().pending)).toEqual([[], []]);
+  });
+
   it('rejects adds once a close has begun and joins the running flush', async () => {
     let release: () => void = () => undefined;
+    let sending: () => void = () => undefined;
+    const sendStarted = new Promise<void>((resolve) => (sending = resolve));
     const { outbox, server } = setup({
-      send: (items) => new Promise((resolve) => (release = () => resolve(server.accept(items)))),
+      send: (items) =>
+        new Promise((resolve) => {
+          release = () => resolve(server.accept(items));
+          sending();
+        }),
     });
     const item = completion();
     await outbox.enqueue(item);
@@ -142,6 +163,7 @@ describe('the completion outbox', () => {
     const closing = outbox.close();
     expect(outbox.close()).toBe(closing);
     await expect(outbox.enqueue(completion())).rejects.toThrow('Sitzung wurde beendet.');
+    await sendStarted;
     release();
     await Promise.all([flushing, closing]);
     expect(server.stored.has(item.clientId)).toBe(true);

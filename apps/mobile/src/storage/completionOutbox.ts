@@ -37,6 +37,22 @@ export const OUTBOX_REJECTED_KEPT = 30;
 
 const sessionEnded = () => new Error(SESSION_ENDED_MESSAGE);
 
+// An entry never changes once stored under its clientId, so the ids and reasons tell states
+// apart; the kept state object stays the same for screens as long as nothing changed.
+function sameState(a: OutboxState, b: OutboxState): boolean {
+  if (a === b) return true;
+  if (a.pending.length !== b.pending.length || a.rejected.length !== b.rejected.length) {
+    return false;
+  }
+  return (
+    a.pending.every((item, index) => item.clientId === b.pending[index].clientId) &&
+    a.rejected.every(
+      (item, index) =>
+        item.clientId === b.rejected[index].clientId && item.reason === b.rejected[index].reason,
+    )
+  );
+}
+
 export function createCompletionOutbox(hooks: OutboxHooks): CompletionOutbox {
   let state: OutboxState = { pending: [], rejected: [] };
   let loaded = false;
@@ -63,17 +79,40 @@ export function createCompletionOutbox(hooks: OutboxHooks): CompletionOutbox {
     return loading;
   }
 
-  function edit(make: (old: OutboxState) => OutboxState): Promise<void> {
-    const change = changes.then(async () => {
+  /** Takes up what is stored now: another tab of the same user may have changed it. */
+  async function reread(): Promise<void> {
+    let stored: OutboxState | null | undefined;
+    try {
+      stored = await hooks.read();
+    } catch {
+      // An unreadable store keeps the state in memory; the next write replaces the file.
+      return;
+    }
+    const next = stored ?? { pending: [], rejected: [] };
+    if (sameState(next, state)) return;
+    state = next;
+    hooks.changed?.();
+  }
+
+  /** Runs `change` after every change queued before it, on the state as stored now. */
+  function queue(change: () => Promise<void>): Promise<void> {
+    const run = changes.then(async () => {
       await hydrate();
+      await reread();
+      await change();
+    });
+    changes = run.catch(() => undefined);
+    return run;
+  }
+
+  function edit(make: (old: OutboxState) => OutboxState): Promise<void> {
+    return queue(async () => {
       if (!hooks.isCurrent()) throw sessionEnded();
       const next = make(state);
       await hooks.write(next);
       state = next;
       hooks.changed?.();
     });
-    changes = change.catch(() => undefined);
-    return change;
   }
 
   async function ready(): Promise<void> {
@@ -94,7 +133,7 @@ export function createCompletionOutbox(hooks: OutboxHooks): CompletionOutbox {
     await hydrate();
     if (stopped()) return;
     for (;;) {
-      await changes;
+      await queue(async () => undefined);
       if (stopped() || state.pending.length === 0) return;
       const batch = state.pending.slice(0, OUTBOX_BATCH_SIZE);
       let result: CompletionBatchResult;

@@ -49,7 +49,8 @@ function setup() {
     },
     invalidateAfterSend: (account) => invalidateAfterWrite(queryClient, account, 'completionsSent'),
   });
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+  // The send that a recorded completion starts has ended once a flush joined to it has.
+  const settle = () => binding.flushCompletions();
   return { files, server, session, login, logout, invalidated, settle, binding };
 }
 

@@ -18,7 +18,8 @@ import {
 import { createLoopbackSessionStore } from '@/session/loopbackSessionStore.testkit';
 import { type SessionStore } from '@/session/sessionStore';
 import type { NetworkState } from '../platform/connectivity/types';
-import type { FilesPort } from '../platform/files/types';
+import { DownloadFailure } from '../platform/files/downloadFailure';
+import type { DownloadedFile, FilesPort } from '../platform/files/types';
 import { createAtomicFiles } from '../storage/atomicFile';
 import { createResponseCacheStore } from '../storage/responseCache';
 import { createTestFiles, type TestFiles } from '@/storage/files.testkit';
@@ -74,15 +75,16 @@ function setup(overrides: Partial<VideoCacheDeps> = {}) {
   const events: string[] = [];
   const links: string[] = [];
   let network = ONLINE_WIFI;
-  let downloadVia: ((real: FilesPort, ...args: DownloadArgs) => Promise<void>) | null = null;
+  let downloadVia: ((real: FilesPort, ...args: DownloadArgs) => Promise<DownloadedFile>) | null =
+    null;
   let tamperLink: (rendition: string, link: string) => string = (_r, link) => link;
   const files: FilesPort = {
     ...testFiles.files,
     download: async (url, file, options) => {
       events.push(`start ${file}`);
       try {
-        if (downloadVia) await downloadVia(testFiles.files, url, file, options);
-        else await testFiles.files.download(url, file, options);
+        if (downloadVia) return await downloadVia(testFiles.files, url, file, options);
+        return await testFiles.files.download(url, file, options);
       } finally {
         events.push(`end ${file}`);
       }
@@ -137,7 +139,7 @@ const fileOf = (uri: string) => uri.replace(/^file:\/\//, '');
 const hangingDownload =
   (started?: () => void) =>
   (real: FilesPort, ...[, file, options]: DownloadArgs) =>
-    new Promise<void>((_resolve, reject) => {
+    new Promise<DownloadedFile>((_resolve, reject) => {
       real.writeText(file, 'partial');
       started?.();
       options?.signal?.addEventListener('abort', () =>
@@ -252,6 +254,54 @@ describe('video cache on the stand-in server', () => {
     } finally {
       unreachable.testFiles.cleanup();
     }
+  });
+
+  it.each([
+    ['a page of a captive portal', { mediaType: 'text/html', declaredBytes: 17 }],
+    ['an answer without a media type', { mediaType: null }],
+    ['fewer bytes than the answer announced', { declaredBytes: Number.MAX_SAFE_INTEGER }],
+    ['a size other than the record gives', {}, 1],
+  ])(
+    'never records %s as the video',
+    async (_case, answerChange: Partial<DownloadedFile>, sizeChange = 0) => {
+      const video = withBoth[0];
+      const sized = (info: NonNullable<Video['renditions']['p720']>) => ({
+        ...info,
+        size: (info.size ?? 0) + sizeChange,
+      });
+      const recorded: Video = {
+        ...video,
+        renditions: {
+          ...video.renditions,
+          p720: sized(video.renditions.p720!),
+          p1080: sized(video.renditions.p1080!),
+        },
+      };
+      kit.downloadVia(async (real, ...args) => ({
+        ...(await real.download(...args)),
+        ...answerChange,
+      }));
+      await expect(kit.cache.ensureCached(recorded)).rejects.toThrow(VIDEO_FAILED_MESSAGE);
+      expect(kit.links).toEqual(['p1080', 'p720']);
+      expect(kit.videoFiles()).toEqual([]);
+      expect(kit.testFiles.files.exists(MANIFEST_FILE)).toBe(false);
+    },
+  );
+
+  it.each([
+    ['a body that broke off', new DownloadFailure('interrupted', 'cut'), VIDEO_FAILED_MESSAGE],
+    ['a TypeError of a body read', new TypeError('terminated'), VIDEO_FAILED_MESSAGE],
+    [
+      'a native failure without an answer',
+      new DownloadFailure('transport', 'no route', { cause: new Error('java.net.UnknownHost') }),
+      VIDEO_OFFLINE_MESSAGE,
+    ],
+  ])("reports %s while online by the adapter's kind", async (_case, failure, message) => {
+    kit.downloadVia(async () => {
+      throw failure;
+    });
+    await expect(kit.cache.ensureCached(withBoth[0])).rejects.toThrow(message);
+    expect(kit.videoFiles()).toEqual([]);
   });
 
   it('cancels a download that runs over the time limit', async () => {

@@ -14,9 +14,11 @@ import {
   type VideoLinksRequest,
 } from '../api';
 import type { NetworkState } from '../platform/connectivity/types';
-import type { FilesPort } from '../platform/files/types';
+import { DownloadFailure, isDownloadFailure } from '../platform/files/downloadFailure';
+import type { DownloadedFile, FilesPort } from '../platform/files/types';
 import { hashCacheKey, isRecord } from '../storage';
 import type { AtomicFiles } from '../storage/atomicFile';
+import { checkVideoAnswer } from './checkVideoAnswer';
 import { canReuseVideo, renditionCandidates, type DownloadRendition } from './renditions';
 import {
   MANIFEST_FILE,
@@ -79,9 +81,12 @@ export interface VideoCache {
 /** Offline before the download: no network was tried. */
 class OfflineFailure extends Error {}
 
-// fetch reports a connection that could not be made at all as a TypeError, on every
-// platform; the name is compared because the error may come from another realm.
-const isTransportFailure = (error: unknown) =>
+/** No answer came at all: the files adapter tells that by its failure's kind on every platform. */
+const isTransportFailure = (error: unknown) => isDownloadFailure(error, 'transport');
+
+// The links request goes through fetch, which fails without an answer only with a TypeError,
+// on every platform; the name is compared because the error may come from another realm.
+const isFetchTypeError = (error: unknown) =>
   typeof error === 'object' && error !== null && 'name' in error && error.name === 'TypeError';
 
 const videoPath = (name: string) => `${VIDEO_DIRECTORY}/${name}`;
@@ -131,14 +136,14 @@ export function createVideoCache(deps: VideoCacheDeps): VideoCache {
     state !== null && (state.isConnected === false || state.isInternetReachable === false);
 
   /** Downloads the file into `part`, cancelled after the time limit or on a session change. */
-  async function downloadFile(url: string, part: string, version: number): Promise<void> {
+  async function downloadFile(url: string, part: string, version: number): Promise<DownloadedFile> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), downloadTimeoutMs);
     const unsubscribe = deps.subscribeSession(() => {
       if (deps.getSessionVersion() !== version) controller.abort();
     });
     try {
-      await files.download(url, part, { signal: controller.signal });
+      return await files.download(url, part, { signal: controller.signal });
     } finally {
       clearTimeout(timer);
       unsubscribe();
@@ -204,17 +209,27 @@ export function createVideoCache(deps: VideoCacheDeps): VideoCache {
     rendition: DownloadRendition,
     target: { final: string; part: string; version: number; checkSession: () => void },
   ): Promise<void> {
-    const response = await deps.sessionRequest((signal) =>
-      deps.createVideoLinks(video.id, { renditions: [rendition] }, { signal }),
-    );
+    let response: ApiResponse;
+    try {
+      response = await deps.sessionRequest((signal) =>
+        deps.createVideoLinks(video.id, { renditions: [rendition] }, { signal }),
+      );
+    } catch (error) {
+      if (isFetchTypeError(error)) {
+        throw new DownloadFailure('transport', 'Links request failed', { cause: error });
+      }
+      throw error;
+    }
     const link = VideoLinksResponseSchema.parse(response.data).links[rendition];
     if (!link) throw new Error(NO_RENDITION_MESSAGE);
     target.checkSession();
     atomic.removeFile(target.part);
     files.makeDirectory(VIDEO_DIRECTORY);
     // The link carries its own permission: no access token goes with it.
-    await downloadFile(deps.apiUrl + link, target.part, target.version);
+    const answer = await downloadFile(deps.apiUrl + link, target.part, target.version);
     target.checkSession();
+    // Checked before the file takes its final name, so that only a video joins the manifest.
+    checkVideoAnswer(answer, files.size(target.part), video.renditions[rendition]?.size ?? null);
     files.move(target.part, target.final);
   }
 

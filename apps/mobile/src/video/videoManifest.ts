@@ -1,6 +1,7 @@
 // The manifest of the video files on the device: one entry per video id, read leniently so
 // that a damaged file costs at most a new download, never playback.
 
+import { DateTimeSchema } from '../api';
 import { isRecord } from '../storage';
 import type { DownloadRendition } from './renditions';
 
@@ -31,8 +32,10 @@ function readEntry(value: unknown): VideoManifestEntry | null {
   if (typeof contentHash !== 'string') return null;
   if (rendition !== 'p720' && rendition !== 'p1080') return null;
   if (typeof size !== 'number' || !Number.isFinite(size) || size < 0) return null;
-  if (typeof cachedAt !== 'string' || Number.isNaN(Date.parse(cachedAt))) return null;
-  return { filename, contentHash, rendition, size, cachedAt };
+  // The date-time rule of every stored file: a text that Date.parse takes ("2026") is not enough.
+  const cachedAtTime = DateTimeSchema.safeParse(cachedAt);
+  if (!cachedAtTime.success) return null;
+  return { filename, contentHash, rendition, size, cachedAt: cachedAtTime.data };
 }
 
 export const emptyVideoManifest = (): VideoManifest =>

@@ -65,6 +65,10 @@ describe('readVideoManifest', () => {
     ['an infinite size', { size: Infinity }],
     ['a size as text', { size: '12' }],
     ['an unreadable cachedAt', { cachedAt: 'gestern' }],
+    ['a cachedAt of a year alone', { cachedAt: '2026' }],
+    ['a cachedAt without a zone', { cachedAt: '2026-12-30T11:00:00' }],
+    ['a cachedAt in words', { cachedAt: 'Dec 30, 2026 11:00' }],
+    ['a cachedAt as a number', { cachedAt: 1798628400000 }],
     ['a contentHash that is no text', { contentHash: 7 }],
   ])('drops an entry with %s and keeps the others', (_case, change) => {
     const manifest = readVideoManifest({ good, bad: { ...good, ...change } });

@@ -142,8 +142,10 @@ describe('videos', () => {
     it('refuses tampered links with 403', async () => {
       const p1080 = (await links(probe.videos.first)).body.links.p1080 as string;
       const sig = new URL(p720, server.origin).searchParams.get('sig')!;
+      // The last character swapped for one it never is, so the signature always differs.
+      const forged = `${sig.slice(0, -1)}${sig.endsWith('A') ? 'B' : 'A'}`;
       const tampered = [
-        p720.replace(/sig=[^&]+/, `sig=${sig.slice(0, -2)}AA`),
+        p720.replace(/sig=[^&]+/, `sig=${forged}`),
         p720.replace(/expires=(\d+)/, (_m, n) => `expires=${Number(n) + 60}`),
         p720.replace(/&sig=[^&]+/, ''),
         // A signature is good for its own video and rendition only.

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { DownloadFailure } from './downloadFailure';
 import { createNodeFiles } from './nodeFiles';
 import type { FilesPort } from './types';
 import { createWebFiles } from './webFiles';
@@ -26,8 +27,16 @@ function memoryStorage() {
 let origin = '';
 const server = http.createServer((req, res) => {
   if (req.url === '/video.mp4') {
-    res.writeHead(200, { 'Content-Type': 'video/mp4' });
+    res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': 5 });
     res.end(Buffer.from([0, 1, 2, 3, 4]));
+  } else if (req.url === '/portal') {
+    // What a captive portal answers in place of the file, sent in chunks without a length.
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end('<p>Anmelden</p>');
+  } else if (req.url === '/cut') {
+    res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': 1000 });
+    res.write(Buffer.alloc(10));
+    setImmediate(() => res.destroy());
   } else if (req.url === '/slow') {
     res.writeHead(200);
     res.write('partial');
@@ -95,19 +104,34 @@ describe.each(adapters)('the %s files adapter', (_name, make) => {
     expect(files.exists('videos/one.mp4')).toBe(false);
   });
 
-  it('downloads into a file and gives a playable address', async () => {
-    await files.download(`${origin}/video.mp4`, 'videos/v.mp4');
+  it('downloads into a file, tells what the answer said of it and gives a playable address', async () => {
+    const answer = await files.download(`${origin}/video.mp4`, 'videos/v.mp4');
+    expect(answer).toEqual({ mediaType: 'video/mp4', declaredBytes: 5 });
     expect(files.size('videos/v.mp4')).toBe(5);
     expect(files.playableUri('videos/v.mp4')).toMatch(/^(file:|blob:)/);
+    // Any 200 is kept; judging it is the caller's affair.
+    const portal = await files.download(`${origin}/portal`, 'videos/p.mp4');
+    expect(portal).toEqual({ mediaType: 'text/html', declaredBytes: null });
   });
 
-  it('leaves no file after a failed or cancelled download', async () => {
-    await expect(files.download(`${origin}/missing`, 'videos/m.mp4')).rejects.toThrow();
+  it.each([
+    ['status', '/missing'],
+    ['interrupted', '/cut'],
+    ['transport', null],
+  ] as const)('fails with the kind %s and leaves no file', async (kind, route) => {
+    // Port 9 on loopback: nothing listens, so no connection is made at all.
+    const url = route === null ? 'http://127.0.0.1:9/video.mp4' : `${origin}${route}`;
+    const failure = await files.download(url, 'videos/m.mp4').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DownloadFailure);
+    expect((failure as DownloadFailure).kind).toBe(kind);
     expect(files.exists('videos/m.mp4')).toBe(false);
+  });
+
+  it('fails a cancelled download as cancelled and leaves no file', async () => {
     const controller = new AbortController();
     const pending = files.download(`${origin}/slow`, 'videos/s.mp4', { signal: controller.signal });
     setTimeout(() => controller.abort(), 20);
-    await expect(pending).rejects.toThrow();
+    await expect(pending).rejects.toMatchObject({ kind: 'cancelled' });
     expect(files.exists('videos/s.mp4')).toBe(false);
   });
 });
@@ -125,6 +149,18 @@ describe('the web files adapter across a reload', () => {
     expect(await after.readText('completions/moved.json')).toBe('x');
     expect(after.exists('completions/gone.json')).toBe(false);
     expect(after.exists('api-responses/u/k.json')).toBe(false);
+  });
+
+  it('shows each tab what another tab of the origin stored or removed since', async () => {
+    const storage = memoryStorage();
+    const [tab1, tab2] = [createWebFiles({ storage }), createWebFiles({ storage })];
+    tab1.writeText('completions/u.json', 'one');
+    tab2.writeText('completions/u.json', 'two');
+    expect(await tab1.readText('completions/u.json')).toBe('two');
+    expect(tab1.list('completions')).toEqual(['u.json']);
+    tab2.removeDirectory('completions');
+    expect(tab1.exists('completions/u.json')).toBe(false);
+    expect(tab1.list('completions')).toEqual([]);
   });
 
   it('fails a mirrored write that storage refuses and keeps the old content', async () => {

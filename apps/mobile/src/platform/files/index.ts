@@ -1,5 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { createDownloadResumable } from 'expo-file-system/legacy';
 
+import { DownloadFailure, downloadedFileOf } from './downloadFailure';
 import type { FilesPort } from './types';
 
 const fileAt = (path: string) => new File(Paths.document, path);
@@ -34,15 +36,47 @@ export const files = {
   download: async (url, path, options = {}) => {
     const file = fileAt(path);
     file.parentDirectory.create({ intermediates: true, idempotent: true });
+    // The older download task is used because it reports the answer's status and headers.
+    let written = 0;
+    const task = createDownloadResumable(
+      url,
+      file.uri,
+      { headers: options.headers },
+      (progress) => {
+        written = progress.totalBytesWritten;
+      },
+    );
+    const cancel = () => void task.cancelAsync().catch(() => undefined);
+    options.signal?.addEventListener('abort', cancel, { once: true });
     try {
-      await File.downloadFileAsync(url, file, {
-        idempotent: true,
-        headers: options.headers,
-        signal: options.signal,
-      });
+      if (options.signal?.aborted) throw new DownloadFailure('cancelled', 'Download cancelled');
+      let result: Awaited<ReturnType<typeof task.downloadAsync>>;
+      try {
+        result = await task.downloadAsync();
+      } catch (error) {
+        // The native client fails alike for no connection and a body that broke off.
+        const kind = options.signal?.aborted
+          ? 'cancelled'
+          : written > 0
+            ? 'interrupted'
+            : 'transport';
+        throw new DownloadFailure(kind, 'Download failed', { cause: error });
+      }
+      if (!result || options.signal?.aborted) {
+        throw new DownloadFailure('cancelled', 'Download cancelled');
+      }
+      if (result.status < 200 || result.status > 299) {
+        throw new DownloadFailure('status', `Download failed with status ${result.status}`);
+      }
+      const headers = Object.entries(result.headers);
+      return downloadedFileOf(
+        (name) => headers.find(([key]) => key.toLowerCase() === name)?.[1] ?? null,
+      );
     } catch (error) {
       if (file.exists) file.delete();
       throw error;
+    } finally {
+      options.signal?.removeEventListener('abort', cancel);
     }
   },
   playableUri: (path) => fileAt(path).uri,

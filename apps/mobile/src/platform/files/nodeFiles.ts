@@ -4,6 +4,7 @@
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 
+import { fetchDownload } from './downloadFailure';
 import type { FilesPort } from './types';
 
 export function createNodeFiles(root: string): FilesPort {
@@ -22,14 +23,15 @@ export function createNodeFiles(root: string): FilesPort {
     list: (path) => (fs.existsSync(at(path)) ? fs.readdirSync(at(path)) : []),
     size: (path) => (fs.existsSync(at(path)) ? fs.statSync(at(path)).size : null),
     download: async (url, path, options = {}) => {
-      const response = await fetch(url, { headers: options.headers, signal: options.signal });
-      if (!response.ok) {
-        await response.body?.cancel();
-        throw new Error(`Download failed with status ${response.status}`);
-      }
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const { body, answer } = await fetchDownload(
+        fetch,
+        url,
+        options,
+        async (response) => new Uint8Array(await response.arrayBuffer()),
+      );
       fs.mkdirSync(nodePath.dirname(at(path)), { recursive: true });
-      fs.writeFileSync(at(path), bytes);
+      fs.writeFileSync(at(path), body);
+      return answer;
     },
     playableUri: (path) => `file://${at(path)}`,
   };

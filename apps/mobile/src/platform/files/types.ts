@@ -6,6 +6,14 @@ export interface DownloadOptions {
   headers?: Record<string, string>;
 }
 
+/** What the answer of a finished download said about its body. */
+export interface DownloadedFile {
+  /** The answer's media type, lower case and without parameters; null when it named none. */
+  mediaType: string | null;
+  /** The answer's Content-Length; null when it gave none. */
+  declaredBytes: number | null;
+}
+
 export interface FilesPort {
   /** The file's text; fails when the file is missing or unreadable. */
   readText(path: string): Promise<string>;
@@ -25,10 +33,11 @@ export interface FilesPort {
   /** Size in bytes, or null when the file does not exist. */
   size(path: string): number | null;
   /**
-   * Downloads a URL into a file, replacing it. Fails on a transport failure, a cancellation
-   * or an answer outside 200–299; a failed download leaves no file behind.
+   * Downloads a URL into a file, replacing it. Fails with a `DownloadFailure` of its kind on
+   * a transport failure, an answer outside 200–299, a body that broke off or a cancellation;
+   * a failed download leaves no file behind.
    */
-  download(url: string, path: string, options?: DownloadOptions): Promise<void>;
+  download(url: string, path: string, options?: DownloadOptions): Promise<DownloadedFile>;
   /** An address that a video player can play the file from. */
   playableUri(path: string): string;
 }

@@ -1,7 +1,9 @@
 // The files port of the web build: an in-memory tree. Text files that must survive a
-// reload (the completion outbox) are mirrored to localStorage; downloaded videos are
-// kept as Blobs and played through object URLs.
+// reload (the completion outbox) live in localStorage and are read from it on every use,
+// so that a change made by another tab of the same origin is never overwritten with an
+// older copy; downloaded videos are kept as Blobs and played through object URLs.
 
+import { fetchDownload } from './downloadFailure';
 import type { FilesPort } from './types';
 
 export interface WebFilesDeps {
@@ -30,17 +32,26 @@ export function createWebFiles(deps: WebFilesDeps = {}): FilesPort {
     for (let dir = parentOf(path); dir !== ''; dir = parentOf(dir)) directories.add(dir);
   };
 
-  if (storage) {
+  const isStored = (path: string) => storage !== undefined && mirrored(path);
+
+  /** Paths kept in `storage` now, by this tab or any other. */
+  const storedPaths = (): string[] => {
+    if (!storage) return [];
+    const paths: string[] = [];
     for (let i = 0; i < storage.length; i++) {
       const key = storage.key(i);
-      if (!key?.startsWith(MIRROR_PREFIX)) continue;
-      const text = storage.getItem(key);
-      if (text === null) continue;
-      const path = key.slice(MIRROR_PREFIX.length);
-      entries.set(path, { text });
-      addParents(path);
+      if (key?.startsWith(MIRROR_PREFIX)) paths.push(key.slice(MIRROR_PREFIX.length));
     }
-  }
+    return paths;
+  };
+
+  const entryAt = (path: string): Entry | undefined => {
+    if (isStored(path)) {
+      const text = storage!.getItem(MIRROR_PREFIX + path);
+      if (text !== null) return { text };
+    }
+    return entries.get(path);
+  };
 
   const dropObjectUrl = (path: string) => {
     const url = objectUrls.get(path);
@@ -53,25 +64,30 @@ export function createWebFiles(deps: WebFilesDeps = {}): FilesPort {
   const forget = (path: string) => {
     dropObjectUrl(path);
     entries.delete(path);
-    if (storage && mirrored(path)) storage.removeItem(MIRROR_PREFIX + path);
+    if (isStored(path)) storage!.removeItem(MIRROR_PREFIX + path);
   };
 
   const put = (path: string, entry: Entry) => {
-    // Mirror first: a write that cannot be kept across a reload fails instead of pretending.
-    if (storage && mirrored(path)) {
-      if ('text' in entry) storage.setItem(MIRROR_PREFIX + path, entry.text);
-      else storage.removeItem(MIRROR_PREFIX + path);
-    }
     dropObjectUrl(path);
-    entries.set(path, entry);
     addParents(path);
+    if (isStored(path) && 'text' in entry) {
+      // A write that cannot be kept across a reload fails instead of pretending.
+      storage!.setItem(MIRROR_PREFIX + path, entry.text);
+      entries.delete(path);
+      return;
+    }
+    if (isStored(path)) storage!.removeItem(MIRROR_PREFIX + path);
+    entries.set(path, entry);
   };
 
-  const isDirectory = (path: string) => directories.has(path);
+  const isDirectory = (path: string) =>
+    directories.has(path) || storedPaths().some((stored) => stored.startsWith(`${path}/`));
+
+  const allPaths = () => [...entries.keys(), ...storedPaths()];
 
   return {
     readText: async (rawPath) => {
-      const entry = entries.get(normalize(rawPath));
+      const entry = entryAt(normalize(rawPath));
       if (!entry) throw new Error(`No such file: ${rawPath}`);
       return 'text' in entry ? entry.text : entry.blob.text();
     },
@@ -79,7 +95,7 @@ export function createWebFiles(deps: WebFilesDeps = {}): FilesPort {
     move: (rawFrom, rawTo) => {
       const from = normalize(rawFrom);
       const to = normalize(rawTo);
-      const entry = entries.get(from);
+      const entry = entryAt(from);
       if (!entry) throw new Error(`No such file: ${rawFrom}`);
       if (from === to) return;
       put(to, entry);
@@ -88,7 +104,7 @@ export function createWebFiles(deps: WebFilesDeps = {}): FilesPort {
     remove: (rawPath) => forget(normalize(rawPath)),
     exists: (rawPath) => {
       const path = normalize(rawPath);
-      return entries.has(path) || isDirectory(path);
+      return entryAt(path) !== undefined || isDirectory(path);
     },
     makeDirectory: (rawPath) => {
       const path = normalize(rawPath);
@@ -98,7 +114,7 @@ export function createWebFiles(deps: WebFilesDeps = {}): FilesPort {
     removeDirectory: (rawPath) => {
       const path = normalize(rawPath);
       const prefix = `${path}/`;
-      for (const key of [...entries.keys()]) if (key.startsWith(prefix)) forget(key);
+      for (const key of allPaths()) if (key.startsWith(prefix)) forget(key);
       for (const dir of [...directories])
         if (dir === path || dir.startsWith(prefix)) directories.delete(dir);
     },
@@ -106,31 +122,27 @@ export function createWebFiles(deps: WebFilesDeps = {}): FilesPort {
       const path = normalize(rawPath);
       const prefix = path === '' ? '' : `${path}/`;
       const names = new Set<string>();
-      for (const key of [...entries.keys(), ...directories]) {
+      for (const key of [...allPaths(), ...directories]) {
         if (key.startsWith(prefix) && key !== path)
           names.add(key.slice(prefix.length).split('/')[0]);
       }
       return [...names];
     },
     size: (rawPath) => {
-      const entry = entries.get(normalize(rawPath));
+      const entry = entryAt(normalize(rawPath));
       if (!entry) return null;
       return 'text' in entry ? new TextEncoder().encode(entry.text).length : entry.blob.size;
     },
     download: async (url, rawPath, options = {}) => {
-      const doFetch = deps.fetch ?? fetch;
-      const response = await doFetch(url, { headers: options.headers, signal: options.signal });
-      if (!response.ok) {
-        await response.body?.cancel();
-        throw new Error(`Download failed with status ${response.status}`);
-      }
-      const blob = await response.blob();
-      options.signal?.throwIfAborted();
-      put(normalize(rawPath), { blob });
+      const { body, answer } = await fetchDownload(deps.fetch ?? fetch, url, options, (response) =>
+        response.blob(),
+      );
+      put(normalize(rawPath), { blob: body });
+      return answer;
     },
     playableUri: (rawPath) => {
       const path = normalize(rawPath);
-      const entry = entries.get(path);
+      const entry = entryAt(path);
       if (!entry) throw new Error(`No such file: ${rawPath}`);
       const known = objectUrls.get(path);
       if (known !== undefined) return known;
