@@ -3,6 +3,7 @@ import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
+import { startCheckpoints } from './db/checkpoints';
 import { type Db, openDatabase } from './db/database';
 import { installEtags } from './http/etag';
 import { invalidRequest, installErrorHandler, sendFailure } from './http/errors';
@@ -41,7 +42,11 @@ export async function buildServer(
     // Malformed addresses (bad percent-encoding and the like) are bad input, not server faults.
     frameworkErrors: (_error, _request, reply) => sendFailure(reply, invalidRequest()),
   });
-  app.addHook('onClose', async () => db.close());
+  const checkpoints = startCheckpoints(db, settings.databasePath);
+  app.addHook('onClose', async () => {
+    await checkpoints.stop();
+    db.close();
+  });
   await app.register(helmet, securityHeaders(settings.corsOrigins.length > 0));
   installErrorHandler(app);
   installEtags(app, API_BASE);

@@ -208,10 +208,6 @@ export function exerciseSummaries(db: Db, rows: readonly ExerciseRow[]): Exercis
   );
 }
 
-export function exerciseSummary(db: Db, row: ExerciseRow): ExerciseSummary {
-  return exerciseSummaries(db, [row])[0];
-}
-
 const positive = (value: number | null) => value !== null && value > 0;
 
 /** The exercise's own dosage; the mode falls back on which times are set. */

@@ -36,6 +36,7 @@ import { parseRequest } from '../http/validation';
 import { mayFollowPerson } from '../plans/access';
 import { findVisiblePlan } from '../plans/records';
 import { isoTime } from '../time';
+import { groupCommit } from '../db/groupCommit';
 import { prepared } from '../db/statements';
 
 /** The batch's frame; its items are checked one by one so one bad item does not block the rest. */
@@ -68,6 +69,7 @@ const lower = (id: string | undefined) => id?.toLowerCase() ?? null;
 
 export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  const writes = groupCommit(db);
 
   /** Why an item cannot be stored, or null when it can. */
   const rejection = (caller: Caller, item: CompletionInput): string | null => {
@@ -166,7 +168,7 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
        WHERE id = @planId AND status = 'sent' AND recipient_id = @userId`,
     );
 
-    const items = db.transaction((): CompletionBatchResultItem[] => {
+    const items = await writes.run((): CompletionBatchResultItem[] => {
       const answers: CompletionBatchResultItem[] = [];
       const planStarts = new Map<string, string>();
       for (const raw of frame.items) {
@@ -231,7 +233,7 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
         ).run({ id: caller.user.id, now });
       }
       return answers;
-    })();
+    });
     return { items };
   });
 

@@ -22,12 +22,14 @@ import { requireCaller } from '../auth/guard';
 import {
   type ExerciseRow,
   exerciseDetail,
-  exerciseSummary,
+  exerciseSummaries,
   findVisibleExercise,
   sessionItems,
   taxonomyRef,
 } from '../content/records';
+import { libraryPages, sendPage } from '../content/libraryPages';
 import {
+  type VisibilityParams,
   moduleMatches,
   visibilityParams,
   visibleExercise,
@@ -71,6 +73,22 @@ const programColumns = `p.id, p.group_id, p.title, p.subtitle, p.category_id, p.
   p.position, p.updated_at,
   (SELECT COUNT(*) FROM program_units pu JOIN units u ON u.id = pu.unit_id
    WHERE pu.program_id = p.id AND ${visibleUnit('u')}) AS unit_count`;
+
+type ExerciseFilter = VisibilityParams & {
+  q: string | null;
+  category: string | null;
+  bodyRegion: string | null;
+  level: string | null;
+};
+
+const exerciseWhere = `${visibleExercise('e')}
+  AND (@q IS NULL OR instr(fold(e.name), @q) > 0 OR instr(fold(e.description), @q) > 0)
+  AND (@category IS NULL OR EXISTS (
+    SELECT 1 FROM categories c WHERE c.id = e.category_id AND c.slug = @category))
+  AND (@bodyRegion IS NULL OR EXISTS (
+    SELECT 1 FROM exercise_body_regions x JOIN body_regions r ON r.id = x.body_region_id
+    WHERE x.exercise_id = e.id AND r.slug = @bodyRegion))
+  AND (@level IS NULL OR e.level = @level)`;
 
 export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -126,45 +144,46 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { items };
   });
 
-  app.get('/exercises', async (request): Promise<ExerciseListResponse> => {
+  const exercisePages = libraryPages(db);
+
+  const exercisePage = (filter: ExerciseFilter, page: number, limit: number) => {
+    const { total } = prepared(
+      db,
+      `SELECT COUNT(*) AS total FROM exercises e WHERE ${exerciseWhere}`,
+    ).get(filter) as { total: number };
+    const offset = (page - 1) * limit;
+    const rows =
+      offset >= total
+        ? []
+        : (prepared(
+            db,
+            `SELECT e.* FROM exercises e WHERE ${exerciseWhere}
+             ORDER BY e.sort_name, e.id LIMIT @limit OFFSET @offset`,
+          ).all({ ...filter, limit, offset }) as ExerciseRow[]);
+    const totalPages = Math.ceil(total / limit);
+    return {
+      items: exerciseSummaries(db, rows),
+      page,
+      limit,
+      totalDocs: total,
+      totalPages,
+      hasNextPage: page < totalPages,
+    } satisfies ExerciseListResponse;
+  };
+
+  app.get('/exercises', async (request, reply) => {
     const caller = await requireCaller(ctx, request);
     const query = parseRequest(ExerciseListQuerySchema, request.query);
-    const filter = {
+    const filter: ExerciseFilter = {
       ...visibilityParams(caller),
       q: query.q ? foldText(query.q) : null,
       category: query.category ?? null,
       bodyRegion: query.bodyRegion ?? null,
       level: query.level ?? null,
     };
-    const where = `${visibleExercise('e')}
-      AND (@q IS NULL OR instr(fold(e.name), @q) > 0 OR instr(fold(e.description), @q) > 0)
-      AND (@category IS NULL OR EXISTS (
-        SELECT 1 FROM categories c WHERE c.id = e.category_id AND c.slug = @category))
-      AND (@bodyRegion IS NULL OR EXISTS (
-        SELECT 1 FROM exercise_body_regions x JOIN body_regions r ON r.id = x.body_region_id
-        WHERE x.exercise_id = e.id AND r.slug = @bodyRegion))
-      AND (@level IS NULL OR e.level = @level)`;
-    const { total } = prepared(db, `SELECT COUNT(*) AS total FROM exercises e WHERE ${where}`).get(
-      filter,
-    ) as { total: number };
-    const offset = (query.page - 1) * query.limit;
-    const rows =
-      offset >= total
-        ? []
-        : (prepared(
-            db,
-            `SELECT e.* FROM exercises e WHERE ${where}
-               ORDER BY sort_key(e.name), e.id LIMIT @limit OFFSET @offset`,
-          ).all({ ...filter, limit: query.limit, offset }) as ExerciseRow[]);
-    const totalPages = Math.ceil(total / query.limit);
-    return {
-      items: rows.map((row) => exerciseSummary(db, row)),
-      page: query.page,
-      limit: query.limit,
-      totalDocs: total,
-      totalPages,
-      hasNextPage: query.page < totalPages,
-    };
+    const key = JSON.stringify([filter, query.page, query.limit]);
+    const page = exercisePages.get(key, () => exercisePage(filter, query.page, query.limit));
+    return sendPage(reply, page);
   });
 
   app.get('/exercises/:id', async (request) => {
