@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
@@ -8,7 +7,7 @@ import { type Db, openDatabase } from './db/database';
 import { installEtags } from './http/etag';
 import { invalidRequest, installErrorHandler, sendFailure } from './http/errors';
 import { type LogStream, loggerOptions } from './http/logging';
-import { securityHeaders } from './http/securityHeaders';
+import { installSecurityHeaders } from './http/securityHeaders';
 import { apiRoutes, API_BASE } from './routes';
 import { signingKeys } from './secrets';
 import { prepareData } from './seed';
@@ -47,7 +46,7 @@ export async function buildServer(
     await checkpoints.stop();
     db.close();
   });
-  await app.register(helmet, securityHeaders(settings.corsOrigins.length > 0));
+  installSecurityHeaders(app, settings.corsOrigins.length > 0);
   installErrorHandler(app);
   installEtags(app, API_BASE);
   if (settings.corsOrigins.length > 0) {
