@@ -5,6 +5,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import type { ServerContext } from '../context';
+import type { UserRow } from './accounts';
 import { isoTime } from '../time';
 import { prepared } from '../db/statements';
 
@@ -51,12 +52,17 @@ export function revokeLogin(ctx: ServerContext, sessionId: string): boolean {
   return result.changes > 0;
 }
 
-/** Whether the login is not revoked and is one of that user's. */
-export function isLoginActive(ctx: ServerContext, sessionId: string, userId: string): boolean {
-  const row = prepared(ctx.db, 'SELECT user_id, revoked_at FROM login_sessions WHERE id = ?').get(
-    sessionId,
-  ) as { user_id: string; revoked_at: string | null } | undefined;
-  return row !== undefined && row.revoked_at === null && row.user_id === userId;
+/** The account of a login that is not revoked and is that user's, read together. */
+export function activeLoginUser(
+  ctx: ServerContext,
+  sessionId: string,
+  userId: string,
+): UserRow | undefined {
+  return prepared(
+    ctx.db,
+    `SELECT u.* FROM login_sessions s JOIN users u ON u.id = s.user_id
+     WHERE s.id = ? AND s.user_id = ? AND s.revoked_at IS NULL`,
+  ).get(sessionId, userId) as UserRow | undefined;
 }
 
 interface TokenRow {
