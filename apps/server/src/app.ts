@@ -8,6 +8,7 @@ import { installEtags } from './http/etag';
 import { invalidRequest, installErrorHandler, sendFailure } from './http/errors';
 import { type LogStream, loggerOptions } from './http/logging';
 import { installSecurityHeaders } from './http/securityHeaders';
+import { stdoutLines } from './http/stdoutLines';
 import { apiRoutes, API_BASE } from './routes';
 import { signingKeys } from './secrets';
 import { prepareData } from './seed';
@@ -37,7 +38,7 @@ export async function buildServer(
   };
 
   const app = Fastify({
-    logger: loggerOptions(settings.logLevel, options.logStream),
+    logger: loggerOptions(settings.logLevel, options.logStream ?? stdoutLines()),
     // Malformed addresses (bad percent-encoding and the like) are bad input, not server faults.
     frameworkErrors: (_error, _request, reply) => sendFailure(reply, invalidRequest()),
   });
