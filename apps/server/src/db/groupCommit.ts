@@ -1,7 +1,9 @@
-// Writes of the requests that arrive together, committed in one transaction: one durable
-// commit (one sync of the log) for many answers. Each request's writes run in a savepoint of
-// their own, so one that fails leaves the others, and each is answered only once the commit
-// holding it is on disk.
+// Writes of the requests that arrive together, committed in one transaction, and the log
+// synced to disk off the main thread: one sync for many answers, and the server keeps reading
+// requests while the disk works. Each request's writes run in a savepoint of their own, so one
+// that fails leaves the others, and each is answered only once its commit is on disk.
+
+import * as fs from 'node:fs';
 
 import type { Db } from './database';
 
@@ -14,18 +16,38 @@ interface Job {
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 export interface GroupCommit {
-  /** Runs the work in the next shared transaction; settles after that transaction's commit. */
+  /** Runs the work in the next shared transaction; settles once that commit is durable. */
   run<T>(work: () => T): Promise<T>;
+}
+
+/**
+ * Syncs the write-ahead log, so every commit written to it before the call is on disk when
+ * the promise settles. Opened anew each time: the sync must reach the file SQLite writes now.
+ */
+function syncLog(db: Db): Promise<void> {
+  const fd = fs.openSync(`${db.name}-wal`, 'r');
+  return new Promise<void>((resolve, reject) =>
+    fs.fdatasync(fd, (error) => {
+      fs.close(fd, () => {});
+      if (error) reject(error);
+      else resolve();
+    }),
+  );
 }
 
 export function groupCommit(db: Db): GroupCommit {
   let waiting: Job[] = [];
+  // Without a log file (an in-memory database) nothing is to be synced.
+  const inFile = !db.memory;
 
   const commit = () => {
     const jobs = waiting;
     waiting = [];
     const outcomes: Outcome[] = [];
+    let durable: Promise<void>;
     try {
+      // The commit only writes the log; the sync follows below, before anyone is answered.
+      if (inFile) db.pragma('synchronous = NORMAL');
       db.transaction(() => {
         for (const job of jobs) {
           try {
@@ -35,15 +57,21 @@ export function groupCommit(db: Db): GroupCommit {
           }
         }
       })();
+      durable = inFile ? syncLog(db) : Promise.resolve();
     } catch (error) {
-      for (const job of jobs) job.reject(error);
-      return;
+      durable = Promise.reject(error);
+    } finally {
+      if (inFile) db.pragma('synchronous = FULL');
     }
-    jobs.forEach((job, index) => {
-      const outcome = outcomes[index];
-      if (outcome.ok) job.resolve(outcome.value);
-      else job.reject(outcome.error);
-    });
+    durable.then(
+      () =>
+        jobs.forEach((job, index) => {
+          const outcome = outcomes[index];
+          if (outcome.ok) job.resolve(outcome.value);
+          else job.reject(outcome.error);
+        }),
+      (error: unknown) => jobs.forEach((job) => job.reject(error)),
+    );
   };
 
   return {
