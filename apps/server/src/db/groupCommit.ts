@@ -37,8 +37,8 @@ function syncLog(db: Db): Promise<void> {
 
 export function groupCommit(db: Db): GroupCommit {
   let waiting: Job[] = [];
-  // Without a log file (an in-memory database) nothing is to be synced.
-  const inFile = !db.memory;
+  // Only a write-ahead log can be synced apart from the commit; otherwise each commit syncs.
+  const ownSync = db.pragma('journal_mode', { simple: true }) === 'wal';
 
   const commit = () => {
     const jobs = waiting;
@@ -47,21 +47,24 @@ export function groupCommit(db: Db): GroupCommit {
     let durable: Promise<void>;
     try {
       // The commit only writes the log; the sync follows below, before anyone is answered.
-      if (inFile) db.pragma('synchronous = NORMAL');
-      db.transaction(() => {
-        for (const job of jobs) {
-          try {
-            outcomes.push({ ok: true, value: db.transaction(job.work)() });
-          } catch (error) {
-            outcomes.push({ ok: false, error });
+      if (ownSync) db.pragma('synchronous = NORMAL');
+      try {
+        db.transaction(() => {
+          for (const job of jobs) {
+            try {
+              outcomes.push({ ok: true, value: db.transaction(job.work)() });
+            } catch (error) {
+              outcomes.push({ ok: false, error });
+            }
           }
-        }
-      })();
-      durable = inFile ? syncLog(db) : Promise.resolve();
+        })();
+      } finally {
+        // Every other write of the connection stays synced at its own commit.
+        if (ownSync && db.open) db.pragma('synchronous = FULL');
+      }
+      durable = ownSync ? syncLog(db) : Promise.resolve();
     } catch (error) {
       durable = Promise.reject(error);
-    } finally {
-      if (inFile) db.pragma('synchronous = FULL');
     }
     durable.then(
       () =>
