@@ -31,10 +31,14 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   let output = '';
   const origin = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`Server did not start:\n${output}`)), 30_000);
+    let started = false;
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
+      // Once started, the log only grows: matching it again would copy all of it every line.
+      if (started) return;
       const match = /läuft auf (http:\/\/\S+)/.exec(output);
       if (match) {
+        started = true;
         clearTimeout(timer);
         resolve(match[1]);
       }

@@ -1,13 +1,14 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
+import { startCheckpoints } from './db/checkpoints';
 import { type Db, openDatabase } from './db/database';
 import { installEtags } from './http/etag';
 import { invalidRequest, installErrorHandler, sendFailure } from './http/errors';
 import { type LogStream, loggerOptions } from './http/logging';
-import { securityHeaders } from './http/securityHeaders';
+import { installSecurityHeaders } from './http/securityHeaders';
+import { stdoutLines } from './http/stdoutLines';
 import { apiRoutes, API_BASE } from './routes';
 import { signingKeys } from './secrets';
 import { prepareData } from './seed';
@@ -37,12 +38,16 @@ export async function buildServer(
   };
 
   const app = Fastify({
-    logger: loggerOptions(settings.logLevel, options.logStream),
+    logger: loggerOptions(settings.logLevel, options.logStream ?? stdoutLines()),
     // Malformed addresses (bad percent-encoding and the like) are bad input, not server faults.
     frameworkErrors: (_error, _request, reply) => sendFailure(reply, invalidRequest()),
   });
-  app.addHook('onClose', async () => db.close());
-  await app.register(helmet, securityHeaders(settings.corsOrigins.length > 0));
+  const checkpoints = startCheckpoints(db, settings.databasePath);
+  app.addHook('onClose', async () => {
+    await checkpoints.stop();
+    db.close();
+  });
+  installSecurityHeaders(app, settings.corsOrigins.length > 0);
   installErrorHandler(app);
   installEtags(app, API_BASE);
   if (settings.corsOrigins.length > 0) {

@@ -8,6 +8,7 @@ import type { PlanProgress } from '@trevan/shared/records';
 import type { Caller } from './auth/accounts';
 import { visibilityParams, visibleExercise } from './content/visibility';
 import type { Db } from './db/database';
+import { prepared } from './db/statements';
 
 export const PLAN_TIME_ZONE = 'Europe/Berlin';
 const DAY_MS = 86_400_000;
@@ -39,20 +40,18 @@ export interface ProgressPlan {
 
 export function planProgress(db: Db, caller: Caller, plan: ProgressPlan, now: Date): PlanProgress {
   const visibility = visibilityParams(caller);
-  const { totalItems } = db
-    .prepare(
-      `SELECT COUNT(*) AS totalItems FROM plan_items i JOIN exercises e ON e.id = i.exercise_id
+  const { totalItems } = prepared(
+    db,
+    `SELECT COUNT(*) AS totalItems FROM plan_items i JOIN exercises e ON e.id = i.exercise_id
        WHERE i.plan_id = @planId AND ${visibleExercise('e')}`,
-    )
-    .get({ ...visibility, planId: plan.id }) as { totalItems: number };
+  ).get({ ...visibility, planId: plan.id }) as { totalItems: number };
   // Only the recipient's own completions move the plan on.
-  const completions = db
-    .prepare(
-      `SELECT c.exercise_id, c.completed_at, ${visibleExercise('e')} AS visible
+  const completions = prepared(
+    db,
+    `SELECT c.exercise_id, c.completed_at, ${visibleExercise('e')} AS visible
        FROM completions c JOIN exercises e ON e.id = c.exercise_id
        WHERE c.plan_id = @planId AND c.user_id = @recipientId ORDER BY c.completed_at, c.id`,
-    )
-    .all({ ...visibility, planId: plan.id, recipientId: plan.recipient_id }) as {
+  ).all({ ...visibility, planId: plan.id, recipientId: plan.recipient_id }) as {
     exercise_id: string;
     completed_at: string;
     visible: 0 | 1;

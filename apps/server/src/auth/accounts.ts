@@ -3,6 +3,7 @@
 import type { Me, Module, Role } from '@trevan/shared/records';
 
 import type { Db } from '../db/database';
+import { prepared } from '../db/statements';
 
 export interface UserRow {
   id: string;
@@ -66,11 +67,11 @@ export function contentModules(user: UserRow, tenant: TenantRow): Module[] {
 }
 
 export function findUser(db: Db, id: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 export function findTenant(db: Db, id: string): TenantRow | undefined {
-  return db.prepare('SELECT id, name, slug, modules FROM tenants WHERE id = ?').get(id) as
+  return prepared(db, 'SELECT id, name, slug, modules FROM tenants WHERE id = ?').get(id) as
     TenantRow | undefined;
 }
 

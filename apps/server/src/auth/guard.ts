@@ -5,8 +5,8 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { unauthorized } from '../http/errors';
 import { verifyAccessToken } from './accessTokens';
-import { type Caller, callerOf, findTenant, findUser } from './accounts';
-import { isLoginActive } from './loginSessions';
+import { type Caller, callerOf, findTenant } from './accounts';
+import { activeLoginUser } from './loginSessions';
 
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -23,8 +23,8 @@ export async function findCaller(
   const token = bearerToken(request);
   if (!token) return null;
   const claims = await verifyAccessToken(ctx, token);
-  if (!claims || !isLoginActive(ctx, claims.sessionId, claims.userId)) return null;
-  const user = findUser(ctx.db, claims.userId);
+  if (!claims) return null;
+  const user = activeLoginUser(ctx, claims.sessionId, claims.userId);
   if (!user || user.status !== 'active') return null;
   const tenant = findTenant(ctx.db, user.tenant_id);
   return tenant ? callerOf(user, tenant, claims.sessionId) : null;

@@ -6,6 +6,7 @@
 
 import type { ServerContext } from '../context';
 import { isoTime } from '../time';
+import { prepared } from '../db/statements';
 
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 export const FAILURE_LIMITS = {
@@ -28,16 +29,15 @@ function windowStart(ctx: ServerContext): string {
 }
 
 export function isLockedOut(ctx: ServerContext, attempt: LoginAttempt): boolean {
-  const row = ctx.db
-    .prepare(
-      `SELECT
+  const row = prepared(
+    ctx.db,
+    `SELECT
          COUNT(CASE WHEN identifier = @identifier AND address = @address THEN 1 END) AS pair,
          COUNT(CASE WHEN identifier = @identifier THEN 1 END) AS identifier,
          COUNT(CASE WHEN address = @address THEN 1 END) AS address
        FROM login_attempts
        WHERE (identifier = @identifier OR address = @address) AND attempted_at > @since`,
-    )
-    .get({ ...attempt, since: windowStart(ctx) }) as {
+  ).get({ ...attempt, since: windowStart(ctx) }) as {
     pair: number;
     identifier: number;
     address: number;
@@ -52,18 +52,20 @@ export function isLockedOut(ctx: ServerContext, attempt: LoginAttempt): boolean 
 export function recordFailure(ctx: ServerContext, attempt: LoginAttempt): void {
   ctx.db.transaction(() => {
     // Old attempts no longer count; dropping them keeps the table small.
-    ctx.db.prepare('DELETE FROM login_attempts WHERE attempted_at <= ?').run(windowStart(ctx));
-    ctx.db
-      .prepare('INSERT INTO login_attempts (identifier, address, attempted_at) VALUES (?, ?, ?)')
-      .run(attempt.identifier, attempt.address, isoTime(ctx.now()));
+    prepared(ctx.db, 'DELETE FROM login_attempts WHERE attempted_at <= ?').run(windowStart(ctx));
+    prepared(
+      ctx.db,
+      'INSERT INTO login_attempts (identifier, address, attempted_at) VALUES (?, ?, ?)',
+    ).run(attempt.identifier, attempt.address, isoTime(ctx.now()));
   })();
 }
 
 /** A correct password from an address forgives that address's failures on the identifier. */
 export function clearFailures(ctx: ServerContext, attempt: LoginAttempt): void {
-  ctx.db
-    .prepare('DELETE FROM login_attempts WHERE identifier = ? AND address = ?')
-    .run(attempt.identifier, attempt.address);
+  prepared(ctx.db, 'DELETE FROM login_attempts WHERE identifier = ? AND address = ?').run(
+    attempt.identifier,
+    attempt.address,
+  );
 }
 
 /** Counts the logins being checked per address; `enter` is false when the address has its fill. */

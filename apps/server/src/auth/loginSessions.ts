@@ -5,7 +5,9 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import type { ServerContext } from '../context';
+import type { UserRow } from './accounts';
 import { isoTime } from '../time';
+import { prepared } from '../db/statements';
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -20,11 +22,10 @@ function issueRefreshToken(ctx: ServerContext, sessionId: string): IssuedRefresh
   const refreshToken = randomBytes(32).toString('base64url');
   const now = ctx.now();
   const expiresAt = new Date(now.getTime() + ctx.settings.refreshTokenSeconds * 1000);
-  ctx.db
-    .prepare(
-      'INSERT INTO refresh_tokens (token_hash, session_id, issued_at, expires_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(hashToken(refreshToken), sessionId, isoTime(now), isoTime(expiresAt));
+  prepared(
+    ctx.db,
+    'INSERT INTO refresh_tokens (token_hash, session_id, issued_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(hashToken(refreshToken), sessionId, isoTime(now), isoTime(expiresAt));
   return { refreshToken, expiresAt };
 }
 
@@ -35,28 +36,33 @@ export function startLogin(
 ): IssuedRefreshToken & { sessionId: string } {
   const sessionId = randomUUID();
   return ctx.db.transaction(() => {
-    ctx.db
-      .prepare(
-        'INSERT INTO login_sessions (id, user_id, device_name, created_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(sessionId, userId, deviceName ?? null, isoTime(ctx.now()));
+    prepared(
+      ctx.db,
+      'INSERT INTO login_sessions (id, user_id, device_name, created_at) VALUES (?, ?, ?, ?)',
+    ).run(sessionId, userId, deviceName ?? null, isoTime(ctx.now()));
     return { sessionId, ...issueRefreshToken(ctx, sessionId) };
   })();
 }
 
 export function revokeLogin(ctx: ServerContext, sessionId: string): boolean {
-  const result = ctx.db
-    .prepare('UPDATE login_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
-    .run(isoTime(ctx.now()), sessionId);
+  const result = prepared(
+    ctx.db,
+    'UPDATE login_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
+  ).run(isoTime(ctx.now()), sessionId);
   return result.changes > 0;
 }
 
-/** Whether the login is not revoked and is one of that user's. */
-export function isLoginActive(ctx: ServerContext, sessionId: string, userId: string): boolean {
-  const row = ctx.db
-    .prepare('SELECT user_id, revoked_at FROM login_sessions WHERE id = ?')
-    .get(sessionId) as { user_id: string; revoked_at: string | null } | undefined;
-  return row !== undefined && row.revoked_at === null && row.user_id === userId;
+/** The account of a login that is not revoked and is that user's, read together. */
+export function activeLoginUser(
+  ctx: ServerContext,
+  sessionId: string,
+  userId: string,
+): UserRow | undefined {
+  return prepared(
+    ctx.db,
+    `SELECT u.* FROM login_sessions s JOIN users u ON u.id = s.user_id
+     WHERE s.id = ? AND s.user_id = ? AND s.revoked_at IS NULL`,
+  ).get(sessionId, userId) as UserRow | undefined;
 }
 
 interface TokenRow {
@@ -70,14 +76,13 @@ interface TokenRow {
 }
 
 function findToken(ctx: ServerContext, tokenHash: string): TokenRow | undefined {
-  return ctx.db
-    .prepare(
-      `SELECT t.session_id, t.expires_at, t.used_at, t.replaced_by, t.revoked_at, s.user_id,
+  return prepared(
+    ctx.db,
+    `SELECT t.session_id, t.expires_at, t.used_at, t.replaced_by, t.revoked_at, s.user_id,
          s.revoked_at AS login_revoked_at
        FROM refresh_tokens t JOIN login_sessions s ON s.id = t.session_id
        WHERE t.token_hash = ?`,
-    )
-    .get(tokenHash) as TokenRow | undefined;
+  ).get(tokenHash) as TokenRow | undefined;
 }
 
 /**
@@ -117,19 +122,22 @@ export function rotateRefreshToken(ctx: ServerContext, refreshToken: string): Ro
         successor.used_at === null &&
         successor.revoked_at === null;
       if (!isRetry) return refuse();
-      ctx.db
-        .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE token_hash = ?')
-        .run(isoTime(now), row.replaced_by);
+      prepared(ctx.db, 'UPDATE refresh_tokens SET revoked_at = ? WHERE token_hash = ?').run(
+        isoTime(now),
+        row.replaced_by,
+      );
     } else {
       if (new Date(row.expires_at).getTime() <= now.getTime()) return { ok: false };
-      ctx.db
-        .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
-        .run(isoTime(now), tokenHash);
+      prepared(ctx.db, 'UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(
+        isoTime(now),
+        tokenHash,
+      );
     }
     const issued = issueRefreshToken(ctx, row.session_id);
-    ctx.db
-      .prepare('UPDATE refresh_tokens SET replaced_by = ? WHERE token_hash = ?')
-      .run(hashToken(issued.refreshToken), tokenHash);
+    prepared(ctx.db, 'UPDATE refresh_tokens SET replaced_by = ? WHERE token_hash = ?').run(
+      hashToken(issued.refreshToken),
+      tokenHash,
+    );
     return { ok: true, sessionId: row.session_id, userId: row.user_id, ...issued };
   })();
 }

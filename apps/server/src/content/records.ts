@@ -20,6 +20,7 @@ import type {
 import type { Caller } from '../auth/accounts';
 import type { Db } from '../db/database';
 import { visibilityParams, visibleExercise } from './visibility';
+import { prepared } from '../db/statements';
 
 export interface ExerciseRow {
   id: string;
@@ -82,28 +83,45 @@ export function taxonomyRef(
   id: string | null,
 ): TaxonomyRef | null {
   if (id === null) return null;
-  const row = db.prepare(`SELECT id, name, slug FROM ${table} WHERE id = ?`).get(id) as
+  const row = prepared(db, `SELECT id, name, slug FROM ${table} WHERE id = ?`).get(id) as
     TaxonomyRef | undefined;
   return row ?? null;
 }
 
-function exerciseVideos(db: Db, exerciseId: string): Video[] {
-  const videos = db
-    .prepare('SELECT * FROM videos WHERE exercise_id = ? ORDER BY sort_order, id')
-    .all(exerciseId) as VideoRow[];
-  if (videos.length === 0) return [];
-  const files = db
-    .prepare(
-      `SELECT f.video_id, f.rendition, f.size, f.width, f.height FROM video_files f
-       JOIN videos v ON v.id = f.video_id WHERE v.exercise_id = ?`,
-    )
-    .all(exerciseId) as VideoFileRow[];
-  return videos.map((video) => {
-    const info = (rendition: Rendition): RenditionInfo | null => {
-      const file = files.find((f) => f.video_id === video.id && f.rendition === rendition);
-      return file ? { size: file.size, width: file.width, height: file.height } : null;
-    };
-    return {
+/** A query's ids as one parameter, so one statement serves a page of any length. */
+const idList = (ids: readonly string[]) => JSON.stringify(ids);
+
+function groupBy<T>(rows: T[], key: (row: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const row of rows) {
+    const group = groups.get(key(row));
+    if (group) group.push(row);
+    else groups.set(key(row), [row]);
+  }
+  return groups;
+}
+
+/** The videos of many exercises in their order, from two queries. */
+function videosByExercise(db: Db, exerciseIds: readonly string[]): Map<string, Video[]> {
+  const videos = prepared(
+    db,
+    `SELECT * FROM videos WHERE exercise_id IN (SELECT value FROM json_each(?))
+     ORDER BY sort_order, id`,
+  ).all(idList(exerciseIds)) as (VideoRow & { exercise_id: string })[];
+  if (videos.length === 0) return new Map();
+  const files = prepared(
+    db,
+    `SELECT f.video_id, f.rendition, f.size, f.width, f.height FROM video_files f
+     JOIN videos v ON v.id = f.video_id WHERE v.exercise_id IN (SELECT value FROM json_each(?))`,
+  ).all(idList(exerciseIds)) as VideoFileRow[];
+  const fileOf = new Map(files.map((file) => [`${file.video_id} ${file.rendition}`, file]));
+  const info = (videoId: string, rendition: Rendition): RenditionInfo | null => {
+    const file = fileOf.get(`${videoId} ${rendition}`);
+    return file ? { size: file.size, width: file.width, height: file.height } : null;
+  };
+  const records = videos.map((video) => ({
+    exerciseId: video.exercise_id,
+    video: {
       id: video.id,
       variant: video.variant,
       variantLabel: video.variant_label,
@@ -113,41 +131,81 @@ function exerciseVideos(db: Db, exerciseId: string): Video[] {
       durationSec: video.duration_sec,
       width: video.width,
       height: video.height,
-      renditions: { p720: info('p720'), p1080: info('p1080'), poster: info('poster') },
+      renditions: {
+        p720: info(video.id, 'p720'),
+        p1080: info(video.id, 'p1080'),
+        poster: info(video.id, 'poster'),
+      },
       contentHash: video.content_hash,
       updatedAt: video.updated_at,
+    } satisfies Video,
+  }));
+  const grouped = groupBy(records, (record) => record.exerciseId);
+  return new Map([...grouped].map(([id, group]) => [id, group.map((record) => record.video)]));
+}
+
+function bodyRegionsByExercise(db: Db, exerciseIds: readonly string[]): Map<string, TaxonomyRef[]> {
+  const rows = prepared(
+    db,
+    `SELECT x.exercise_id, r.id, r.name, r.slug FROM exercise_body_regions x
+     JOIN body_regions r ON r.id = x.body_region_id
+     WHERE x.exercise_id IN (SELECT value FROM json_each(?)) ORDER BY x.position, r.position`,
+  ).all(idList(exerciseIds)) as (TaxonomyRef & { exercise_id: string })[];
+  const grouped = groupBy(rows, (row) => row.exercise_id);
+  return new Map(
+    [...grouped].map(([id, group]) => [
+      id,
+      group.map(({ id, name, slug }) => ({ id, name, slug })),
+    ]),
+  );
+}
+
+function categoriesById(db: Db, ids: readonly string[]): Map<string, TaxonomyRef> {
+  const rows = prepared(
+    db,
+    'SELECT id, name, slug FROM categories WHERE id IN (SELECT value FROM json_each(?))',
+  ).all(idList(ids)) as TaxonomyRef[];
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+/** The summaries of many exercises, their related rows fetched together rather than per row. */
+function summariesWith(
+  db: Db,
+  rows: readonly ExerciseRow[],
+  videos: Map<string, Video[]>,
+): ExerciseSummary[] {
+  const ids = rows.map((row) => row.id);
+  const regions = bodyRegionsByExercise(db, ids);
+  const categoryIds = rows.flatMap((row) => (row.category_id === null ? [] : [row.category_id]));
+  const categories = categoriesById(db, [...new Set(categoryIds)]);
+  return rows.map((row) => {
+    const own = videos.get(row.id) ?? [];
+    return {
+      id: row.id,
+      code: row.code,
+      name: row.name,
+      description: row.description,
+      level: row.level,
+      module: row.module,
+      category: row.category_id === null ? null : (categories.get(row.category_id) ?? null),
+      bodyRegions: regions.get(row.id) ?? [],
+      primaryVideo: own[0] ?? null,
+      videoCount: own.length,
+      updatedAt: row.updated_at,
     };
   });
 }
 
-function bodyRegions(db: Db, exerciseId: string): TaxonomyRef[] {
-  return db
-    .prepare(
-      `SELECT r.id, r.name, r.slug FROM exercise_body_regions x
-       JOIN body_regions r ON r.id = x.body_region_id
-       WHERE x.exercise_id = ? ORDER BY x.position, r.position`,
-    )
-    .all(exerciseId) as TaxonomyRef[];
-}
-
-function summaryWith(db: Db, row: ExerciseRow, videos: Video[]): ExerciseSummary {
-  return {
-    id: row.id,
-    code: row.code,
-    name: row.name,
-    description: row.description,
-    level: row.level,
-    module: row.module,
-    category: taxonomyRef(db, 'categories', row.category_id),
-    bodyRegions: bodyRegions(db, row.id),
-    primaryVideo: videos[0] ?? null,
-    videoCount: videos.length,
-    updatedAt: row.updated_at,
-  };
-}
-
-export function exerciseSummary(db: Db, row: ExerciseRow): ExerciseSummary {
-  return summaryWith(db, row, exerciseVideos(db, row.id));
+export function exerciseSummaries(db: Db, rows: readonly ExerciseRow[]): ExerciseSummary[] {
+  if (rows.length === 0) return [];
+  return summariesWith(
+    db,
+    rows,
+    videosByExercise(
+      db,
+      rows.map((row) => row.id),
+    ),
+  );
 }
 
 const positive = (value: number | null) => value !== null && value > 0;
@@ -186,9 +244,10 @@ const steps = (json: string): string[] => {
 };
 
 export function exerciseDetail(db: Db, row: ExerciseRow): ExerciseDetail {
-  const videos = exerciseVideos(db, row.id);
+  const byExercise = videosByExercise(db, [row.id]);
+  const videos = byExercise.get(row.id) ?? [];
   return {
-    ...summaryWith(db, row, videos),
+    ...summariesWith(db, [row], byExercise)[0],
     purpose: row.purpose,
     rhythm: row.rhythm,
     dosage: exerciseDosage(row),
@@ -200,9 +259,10 @@ export function exerciseDetail(db: Db, row: ExerciseRow): ExerciseDetail {
 }
 
 export function findVisibleExercise(db: Db, caller: Caller, id: string): ExerciseRow | undefined {
-  return db
-    .prepare(`SELECT e.* FROM exercises e WHERE e.id = @id AND ${visibleExercise('e')}`)
-    .get({ id, ...visibilityParams(caller) }) as ExerciseRow | undefined;
+  return prepared(
+    db,
+    `SELECT e.* FROM exercises e WHERE e.id = @id AND ${visibleExercise('e')}`,
+  ).get({ id, ...visibilityParams(caller) }) as ExerciseRow | undefined;
 }
 
 type ItemRow = ItemDosageRow & { position: number; exercise_id: string; note: string | null };
@@ -218,22 +278,24 @@ export function sessionItems(
 ): { items: SessionItem[]; hiddenCount: number } {
   const [column, id] =
     owner.table === 'unit_items' ? ['unit_id', owner.unitId] : ['plan_id', owner.planId];
-  const rows = db
-    .prepare(
-      `SELECT position, exercise_id, sets, reps, rest_sec, hold_sec, note FROM ${owner.table}
+  const rows = prepared(
+    db,
+    `SELECT position, exercise_id, sets, reps, rest_sec, hold_sec, note FROM ${owner.table}
        WHERE ${column} = ? ORDER BY position`,
-    )
-    .all(id) as ItemRow[];
-  const items: SessionItem[] = [];
-  for (const row of rows) {
+  ).all(id) as ItemRow[];
+  const visible = rows.flatMap((row) => {
     const exercise = findVisibleExercise(db, caller, row.exercise_id);
-    if (!exercise) continue;
-    items.push({
-      position: row.position,
-      exercise: exerciseSummary(db, exercise),
-      dosage: itemDosage(exercise, row),
-      note: row.note,
-    });
-  }
+    return exercise ? [{ row, exercise }] : [];
+  });
+  const summaries = exerciseSummaries(
+    db,
+    visible.map(({ exercise }) => exercise),
+  );
+  const items: SessionItem[] = visible.map(({ row, exercise }, index) => ({
+    position: row.position,
+    exercise: summaries[index],
+    dosage: itemDosage(exercise, row),
+    note: row.note,
+  }));
   return { items, hiddenCount: rows.length - items.length };
 }

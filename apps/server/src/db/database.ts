@@ -22,6 +22,8 @@ export function openDatabase(file: string): Db {
   try {
     db.pragma(`busy_timeout = ${BUSY_WAIT_AT_START_MS}`);
     if (file !== ':memory:') db.pragma('journal_mode = WAL');
+    // Every commit synced to disk before it returns: an answered write survives a power loss.
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     registerTextFunctions(db);
     migrate(db);

@@ -320,4 +320,59 @@ export const migrations: readonly string[] = [
   ALTER TABLE users ADD COLUMN invited_phone TEXT;
   CREATE INDEX users_invited_phone ON users(tenant_id, invited_phone);
   `,
+  `
+  -- A counter every change of the exercise library moves, so that pages built from it can be
+  -- kept until it changes, whichever connection changed it.
+  CREATE TABLE library_version (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    version INTEGER NOT NULL
+  );
+  INSERT INTO library_version (id, version) VALUES (1, 0);
+  CREATE TRIGGER categories_insert_moves_library AFTER INSERT ON categories
+    BEGIN UPDATE library_version SET version = version + 1; END;
+  CREATE TRIGGER categories_update_moves_library AFTER UPDATE ON categories
+    BEGIN UPDATE library_version SET version = version + 1; END;
+  CREATE TRIGGER categories_delete_moves_library AFTER DELETE ON categories
+    BEGIN UPDATE library_version SET version = version + 1; END;
+  CREATE TRIGGER body_regions_insert_moves_library AFTER INSERT ON body_regions
+    BEGIN UPDATE library_version SET version = version + 1; END;
+  CREATE TRIGGER body_regions_update_moves_library AFTER UPDATE ON body_regions
+    BEGIN UPDATE library_version SET version = version + 1; END;
+  CREATE TRIGGER body_regions_delete_moves_library AFTER DELETE ON body_regions
+    BEGIN UPDATE library_version SET version = version + 1; END;
+  CREATE TRIGGER exercises_insert_moves_library AFTER INSERT ON exercises
+    BEGIN UPDATE library_version SET version = version + 1; END;
+  CREATE TRIGGER exercises_update_moves_library AFTER UPDATE ON exercises
+    BEGIN UPDATE library_version SET version = version + 1; END;
+  CREATE TRIGGER exercises_delete_moves_library AFTER DELETE ON exercises
+    BEGIN UPDATE library_version SET version = version + 1; END;
+  CREATE TRIGGER exercise_body_regions_insert_moves_library AFTER INSERT ON exercise_body_regions
+    BEGIN UPDATE library_version SET version = version + 1; END;
+  CREATE TRIGGER exercise_body_regions_update_moves_library AFTER UPDATE ON exercise_body_regions
+    BEGIN UPDATE library_version SET version = version + 1; END;
+  CREATE TRIGGER exercise_body_regions_delete_moves_library AFTER DELETE ON exercise_body_regions
+    BEGIN UPDATE library_version SET version = version + 1; END;
+  CREATE TRIGGER videos_insert_moves_library AFTER INSERT ON videos
+    BEGIN UPDATE library_version SET version = version + 1; END;
+  CREATE TRIGGER videos_update_moves_library AFTER UPDATE ON videos
+    BEGIN UPDATE library_version SET version = version + 1; END;
+  CREATE TRIGGER videos_delete_moves_library AFTER DELETE ON videos
+    BEGIN UPDATE library_version SET version = version + 1; END;
+  CREATE TRIGGER video_files_insert_moves_library AFTER INSERT ON video_files
+    BEGIN UPDATE library_version SET version = version + 1; END;
+  CREATE TRIGGER video_files_update_moves_library AFTER UPDATE ON video_files
+    BEGIN UPDATE library_version SET version = version + 1; END;
+  CREATE TRIGGER video_files_delete_moves_library AFTER DELETE ON video_files
+    BEGIN UPDATE library_version SET version = version + 1; END;
+
+  -- The name as exercises are sorted, kept beside the name so the list's order comes from an
+  -- index rather than from a key computed for every row of every request.
+  ALTER TABLE exercises ADD COLUMN sort_name TEXT NOT NULL DEFAULT '';
+  UPDATE exercises SET sort_name = sort_key(name);
+  CREATE TRIGGER exercises_sort_name_on_insert AFTER INSERT ON exercises
+    BEGIN UPDATE exercises SET sort_name = sort_key(NEW.name) WHERE id = NEW.id; END;
+  CREATE TRIGGER exercises_sort_name_on_rename AFTER UPDATE OF name ON exercises
+    BEGIN UPDATE exercises SET sort_name = sort_key(NEW.name) WHERE id = NEW.id; END;
+  CREATE INDEX exercises_sort_name ON exercises(sort_name, id);
+  `,
 ];

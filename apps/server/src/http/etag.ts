@@ -23,7 +23,9 @@ export function installEtags(app: FastifyInstance, apiPrefix: string): void {
     if (request.method !== 'GET' && request.method !== 'HEAD') return payload;
     if (!request.url.startsWith(apiPrefix) || reply.statusCode !== 200) return payload;
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    const etag = strongEtag(payload);
+    // A route that keeps its answers sends their tag along; others are hashed here.
+    const kept = reply.getHeader('etag');
+    const etag = typeof kept === 'string' ? kept : strongEtag(payload);
     reply.header('ETag', etag);
     // Answers depend on who asks; caches may keep them for that user only and must revalidate.
     reply.header('Cache-Control', 'private, no-cache');

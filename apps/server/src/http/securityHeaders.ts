@@ -3,7 +3,10 @@
 // styles, and cached videos and posters play from blob: and data: addresses. HSTS is left to
 // the TLS terminator in front: this server speaks plain HTTP on loopback.
 
-import type { FastifyHelmetOptions } from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
 export const CONTENT_SECURITY_POLICY = {
   defaultSrc: ["'self'"],
@@ -20,11 +23,34 @@ export const CONTENT_SECURITY_POLICY = {
 };
 
 /** `crossOrigin`: pages of other origins (the development server) call the API and play its videos. */
-export function securityHeaders(crossOrigin: boolean): FastifyHelmetOptions {
+function securityHeaders(crossOrigin: boolean): HelmetOptions {
   return {
     contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
     referrerPolicy: { policy: 'no-referrer' },
     strictTransportSecurity: false,
     crossOriginResourcePolicy: { policy: crossOrigin ? 'cross-origin' : 'same-origin' },
   };
+}
+
+/**
+ * The headers helmet sets, taken once: they depend on nothing in the request, so building
+ * them again for every answer would only cost time.
+ */
+export function installSecurityHeaders(app: FastifyInstance, crossOrigin: boolean): void {
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader: (name: string, value: string) => {
+      headers[name] = value;
+    },
+    removeHeader: () => {},
+  };
+  helmet(securityHeaders(crossOrigin))(
+    {} as IncomingMessage,
+    recorder as unknown as ServerResponse,
+    () => {},
+  );
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
 }

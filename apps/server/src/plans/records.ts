@@ -15,6 +15,7 @@ import { visibilityParams, visibleExercise } from '../content/visibility';
 import type { Db } from '../db/database';
 import { planProgress } from '../progress';
 import { mayEditPlan, planAccessParams, visiblePlan } from './access';
+import { prepared } from '../db/statements';
 
 export interface PlanRow {
   id: string;
@@ -46,9 +47,10 @@ export function personRef(user: UserRow): PersonRef {
 }
 
 export function findVisiblePlan(db: Db, caller: Caller, id: string): PlanRow | undefined {
-  return db
-    .prepare(`SELECT p.* FROM plans p WHERE p.id = @id AND ${visiblePlan('p')}`)
-    .get({ id, ...planAccessParams(caller) }) as PlanRow | undefined;
+  return prepared(db, `SELECT p.* FROM plans p WHERE p.id = @id AND ${visiblePlan('p')}`).get({
+    id,
+    ...planAccessParams(caller),
+  }) as PlanRow | undefined;
 }
 
 function requireUser(db: Db, id: string): UserRow {
@@ -60,15 +62,14 @@ function requireUser(db: Db, id: string): UserRow {
 export function planSummary(db: Db, caller: Caller, plan: PlanRow): PlanSummary {
   const assignedBy = plan.assigned_by_id ? findUser(db, plan.assigned_by_id) : undefined;
   const program = plan.program_id
-    ? (db.prepare('SELECT id, title FROM programs WHERE id = ?').get(plan.program_id) as
+    ? (prepared(db, 'SELECT id, title FROM programs WHERE id = ?').get(plan.program_id) as
         { id: string; title: string } | undefined)
     : undefined;
-  const { itemCount } = db
-    .prepare(
-      `SELECT COUNT(*) AS itemCount FROM plan_items i JOIN exercises e ON e.id = i.exercise_id
+  const { itemCount } = prepared(
+    db,
+    `SELECT COUNT(*) AS itemCount FROM plan_items i JOIN exercises e ON e.id = i.exercise_id
        WHERE i.plan_id = @planId AND ${visibleExercise('e')}`,
-    )
-    .get({ ...visibilityParams(caller), planId: plan.id }) as { itemCount: number };
+  ).get({ ...visibilityParams(caller), planId: plan.id }) as { itemCount: number };
   return {
     id: plan.id,
     title: plan.title,
@@ -92,12 +93,11 @@ export function findInvitation(
   by: { userId: string } | { planId: string },
 ): Invitation | null {
   const [column, id] = 'userId' in by ? ['user_id', by.userId] : ['plan_id', by.planId];
-  const row = db
-    .prepare(
-      `SELECT status, sent_at FROM invitations WHERE ${column} = ?
+  const row = prepared(
+    db,
+    `SELECT status, sent_at FROM invitations WHERE ${column} = ?
        ORDER BY created_at DESC, id DESC LIMIT 1`,
-    )
-    .get(id) as { status: Invitation['status']; sent_at: string | null } | undefined;
+  ).get(id) as { status: Invitation['status']; sent_at: string | null } | undefined;
   return row ? { status: row.status, sentAt: row.sent_at } : null;
 }
 

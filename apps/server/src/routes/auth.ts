@@ -33,6 +33,7 @@ import { ApiFailure, unauthorized } from '../http/errors';
 import { parseRequest } from '../http/validation';
 import { demoLogins } from '../seed/accounts';
 import { isoTime } from '../time';
+import { prepared } from '../db/statements';
 
 const invalidCredentials = () =>
   new ApiFailure(
@@ -63,11 +64,10 @@ const invalidRefreshToken = () =>
 
 function findByLogin(ctx: ServerContext, login: string): UserRow | undefined {
   const { text, phone } = loginKeys(login);
-  return ctx.db
-    .prepare(
-      'SELECT * FROM users WHERE email = @text OR username = @text OR phone = @phone LIMIT 1',
-    )
-    .get({ text, phone }) as UserRow | undefined;
+  return prepared(
+    ctx.db,
+    'SELECT * FROM users WHERE email = @text OR username = @text OR phone = @phone LIMIT 1',
+  ).get({ text, phone }) as UserRow | undefined;
 }
 
 async function authTokens(
@@ -108,9 +108,10 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     clearFailures(ctx, attempt);
     if (user.status !== 'active') throw accountInactive();
     const started = startLogin(ctx, user.id, body.deviceName);
-    ctx.db
-      .prepare('UPDATE users SET last_active_at = ? WHERE id = ?')
-      .run(isoTime(ctx.now()), user.id);
+    prepared(ctx.db, 'UPDATE users SET last_active_at = ? WHERE id = ?').run(
+      isoTime(ctx.now()),
+      user.id,
+    );
     return authTokens(ctx, user, started);
   };
 

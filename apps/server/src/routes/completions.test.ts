@@ -106,6 +106,28 @@ describe('completions', () => {
     ]);
   });
 
+  it('judges uploads arriving at the same moment one by one, as if they came in turn', async () => {
+    const item = completion();
+    const before = rowsOf(server.userId('bgmClient'));
+    // Logged in beforehand: logins from one address at once are throttled.
+    await as('bgmClient');
+    await as('therapyClient');
+    const answers = await Promise.all([
+      upload('bgmClient', [item]),
+      upload('bgmClient', [item]),
+      upload('therapyClient', [item]),
+      upload('therapyClient', [completion({ exerciseId: randomUUID() })]),
+    ]);
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200]);
+    const [first, resend, other, unknown] = answers.map((answer) => answer.body.items[0]);
+    expect([first.status, resend.status].sort()).toEqual(['created', 'duplicate']);
+    expect(resend.id).toBe(first.id);
+    expect(other.status).toBe('created');
+    expect(other.id).not.toBe(first.id);
+    expect(unknown.status).toBe('rejected');
+    expect(rowsOf(server.userId('bgmClient'))).toBe(before + 1);
+  });
+
   it('keys idempotency per caller: another person may use the same clientId', async () => {
     const item = completion();
     await upload('bgmClient', [item]);

@@ -36,6 +36,8 @@ import { parseRequest } from '../http/validation';
 import { mayFollowPerson } from '../plans/access';
 import { findVisiblePlan } from '../plans/records';
 import { isoTime } from '../time';
+import { groupCommit } from '../db/groupCommit';
+import { prepared } from '../db/statements';
 
 /** The batch's frame; its items are checked one by one so one bad item does not block the rest. */
 const BatchFrameSchema = z.object({
@@ -67,6 +69,7 @@ const lower = (id: string | undefined) => id?.toLowerCase() ?? null;
 
 export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  const writes = groupCommit(db);
 
   /** Why an item cannot be stored, or null when it can. */
   const rejection = (caller: Caller, item: CompletionInput): string | null => {
@@ -81,14 +84,15 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
     // A completion counts toward its plan's progress, so it must be one of the plan's exercises.
     if (
       item.planId &&
-      !db
-        .prepare('SELECT 1 FROM plan_items WHERE plan_id = ? AND exercise_id = ?')
-        .get(item.planId.toLowerCase(), exerciseId)
+      !prepared(db, 'SELECT 1 FROM plan_items WHERE plan_id = ? AND exercise_id = ?').get(
+        item.planId.toLowerCase(),
+        exerciseId,
+      )
     ) {
       return 'Diese Übung gehört nicht zu diesem Plan.';
     }
     const visibleRow = (sql: string, id: string) =>
-      db.prepare(sql).get({ ...visibility, id: id.toLowerCase() }) !== undefined;
+      prepared(db, sql).get({ ...visibility, id: id.toLowerCase() }) !== undefined;
     if (
       item.unitId &&
       !visibleRow(`SELECT 1 FROM units u WHERE u.id = @id AND ${visibleUnit('u')}`, item.unitId)
@@ -97,9 +101,10 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
     }
     if (
       item.unitId &&
-      !db
-        .prepare('SELECT 1 FROM unit_items WHERE unit_id = ? AND exercise_id = ?')
-        .get(item.unitId.toLowerCase(), exerciseId)
+      !prepared(db, 'SELECT 1 FROM unit_items WHERE unit_id = ? AND exercise_id = ?').get(
+        item.unitId.toLowerCase(),
+        exerciseId,
+      )
     ) {
       return 'Diese Übung gehört nicht zu dieser Einheit.';
     }
@@ -124,9 +129,10 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
     }
     if (
       item.videoId &&
-      !db
-        .prepare('SELECT 1 FROM videos WHERE id = ? AND exercise_id = ?')
-        .get(item.videoId.toLowerCase(), exerciseId)
+      !prepared(db, 'SELECT 1 FROM videos WHERE id = ? AND exercise_id = ?').get(
+        item.videoId.toLowerCase(),
+        exerciseId,
+      )
     ) {
       return 'Dieses Video gehört zu einer anderen Übung.';
     }
@@ -138,8 +144,12 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
     const frame = parseRequest(BatchFrameSchema, request.body);
     const nowDate = ctx.now();
     const now = isoTime(nowDate);
-    const findStored = db.prepare('SELECT id FROM completions WHERE user_id = ? AND client_id = ?');
-    const insert = db.prepare(
+    const findStored = prepared(
+      db,
+      'SELECT id FROM completions WHERE user_id = ? AND client_id = ?',
+    );
+    const insert = prepared(
+      db,
       `INSERT INTO completions (id, tenant_id, user_id, client_id, exercise_id, plan_id, unit_id,
          program_id, completed_at, sets_done, duration_sec, mode, video_id, video_position_sec,
          created_at)
@@ -150,14 +160,15 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
     // The first completion of a sent plan starts it, at the time the exercise was done but
     // never before the plan was sent. Only its recipient's completions count, and a plan
     // changed meanwhile is left as it is.
-    const startPlan = db.prepare(
+    const startPlan = prepared(
+      db,
       `UPDATE plans SET status = 'active',
          started_at = COALESCE(started_at, MAX(@startedAt, COALESCE(sent_at, @startedAt))),
          updated_at = @now
        WHERE id = @planId AND status = 'sent' AND recipient_id = @userId`,
     );
 
-    const items = db.transaction((): CompletionBatchResultItem[] => {
+    const items = await writes.run((): CompletionBatchResultItem[] => {
       const answers: CompletionBatchResultItem[] = [];
       const planStarts = new Map<string, string>();
       for (const raw of frame.items) {
@@ -215,13 +226,14 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
         startPlan.run({ planId, startedAt, now, userId: caller.user.id });
       }
       if (answers.some((answer) => answer.status === 'created')) {
-        db.prepare(
+        prepared(
+          db,
           `UPDATE users SET last_active_at = @now
            WHERE id = @id AND (last_active_at IS NULL OR last_active_at < @now)`,
         ).run({ id: caller.user.id, now });
       }
       return answers;
-    })();
+    });
     return { items };
   });
 
@@ -244,20 +256,20 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
       AND (@unitId IS NULL OR c.unit_id = @unitId)
       AND (@exerciseId IS NULL OR c.exercise_id = @exerciseId)
       AND (@since IS NULL OR c.completed_at >= @since)`;
-    const { total } = db
-      .prepare(`SELECT COUNT(*) AS total FROM completions c WHERE ${where}`)
-      .get(filter) as { total: number };
+    const { total } = prepared(
+      db,
+      `SELECT COUNT(*) AS total FROM completions c WHERE ${where}`,
+    ).get(filter) as { total: number };
     const offset = (query.page - 1) * query.limit;
     const rows =
       offset >= total
         ? []
-        : (db
-            .prepare(
-              `SELECT c.*, e.name AS exercise_name, ${visibleExercise('e')} AS exercise_visible
+        : (prepared(
+            db,
+            `SELECT c.*, e.name AS exercise_name, ${visibleExercise('e')} AS exercise_visible
                FROM completions c JOIN exercises e ON e.id = c.exercise_id
                WHERE ${where} ORDER BY c.completed_at DESC, c.id LIMIT @limit OFFSET @offset`,
-            )
-            .all({ ...filter, limit: query.limit, offset }) as CompletionRow[]);
+          ).all({ ...filter, limit: query.limit, offset }) as CompletionRow[]);
     const totalPages = Math.ceil(total / query.limit);
     return {
       items: rows.map((row) => ({

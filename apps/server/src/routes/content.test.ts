@@ -327,6 +327,84 @@ describe('content', () => {
       }
     });
 
+    it('keeps a list page only until the library changes, whichever connection changes it', async () => {
+      // A server of its own: the changes below would move the other tests' content.
+      const own = await startTestServer();
+      try {
+        const c = insertProbeContent(own.db, own.tenants());
+        const access = await own.token('bgmClient');
+        const path = '/exercises?category=probe';
+        type Page = { items: any[]; totalDocs: number };
+        const byName = (page: Page, name: string) => page.items.find((item) => item.name === name);
+        const changes: [string, () => void, (page: Page) => unknown, unknown][] = [
+          [
+            'a rename, which also moves the exercise in the order',
+            () =>
+              own.db
+                .prepare("UPDATE exercises SET name = 'Probe Aalen' WHERE id = ?")
+                .run(c.exercises.noVideo.id),
+            (page) => page.items[0].name,
+            'Probe Aalen',
+          ],
+          [
+            'a video file',
+            () =>
+              own.db
+                .prepare(
+                  "UPDATE video_files SET size = 2000 WHERE video_id = ? AND rendition = 'p720'",
+                )
+                .run(c.videos.first),
+            (page) => byName(page, 'Probe Ärmelkreisen').primaryVideo.renditions.p720.size,
+            2000,
+          ],
+          [
+            'a category',
+            () =>
+              own.db
+                .prepare("UPDATE categories SET name = 'Probe neu' WHERE id = ?")
+                .run(c.categories.probe),
+            (page) => page.items[0].category.name,
+            'Probe neu',
+          ],
+          [
+            'a body region',
+            () =>
+              own.db
+                .prepare("UPDATE body_regions SET name = 'Probe Schulter' WHERE id = ?")
+                .run(c.region),
+            (page) => byName(page, 'Probe Ärmelkreisen').bodyRegions[0].name,
+            'Probe Schulter',
+          ],
+          [
+            'a released draft',
+            () =>
+              own.db
+                .prepare('UPDATE exercises SET released = 1 WHERE id = ?')
+                .run(c.exercises.draft.id),
+            (page) => page.totalDocs,
+            4,
+          ],
+        ];
+        let etag = (await own.request(path, { token: access })).headers.get('etag')!;
+        for (const [change, apply, read, expected] of changes) {
+          const kept = await own.request(path, {
+            token: access,
+            headers: { 'if-none-match': etag },
+          });
+          expect([change, kept.status]).toEqual([change, 304]);
+          apply();
+          const fresh = await own.request(path, {
+            token: access,
+            headers: { 'if-none-match': etag },
+          });
+          expect([change, fresh.status, read(fresh.body)]).toEqual([change, 200, expected]);
+          etag = fresh.headers.get('etag')!;
+        }
+      } finally {
+        await own.close();
+      }
+    });
+
     it('changes the ETag when the answer changes', async () => {
       const path = `/exercises/${probe.exercises.noVideo.id}`;
       const before = (await get('bgmClient', path)).headers.get('etag')!;

@@ -22,12 +22,14 @@ import { requireCaller } from '../auth/guard';
 import {
   type ExerciseRow,
   exerciseDetail,
-  exerciseSummary,
+  exerciseSummaries,
   findVisibleExercise,
   sessionItems,
   taxonomyRef,
 } from '../content/records';
+import { libraryPages, sendPage } from '../content/libraryPages';
 import {
+  type VisibilityParams,
   moduleMatches,
   visibilityParams,
   visibleExercise,
@@ -38,6 +40,7 @@ import type { ServerContext } from '../context';
 import { foldText } from '../db/database';
 import { notFound } from '../http/errors';
 import { parseId, parseRequest } from '../http/validation';
+import { prepared } from '../db/statements';
 
 interface UnitRow {
   id: string;
@@ -71,6 +74,22 @@ const programColumns = `p.id, p.group_id, p.title, p.subtitle, p.category_id, p.
   (SELECT COUNT(*) FROM program_units pu JOIN units u ON u.id = pu.unit_id
    WHERE pu.program_id = p.id AND ${visibleUnit('u')}) AS unit_count`;
 
+type ExerciseFilter = VisibilityParams & {
+  q: string | null;
+  category: string | null;
+  bodyRegion: string | null;
+  level: string | null;
+};
+
+const exerciseWhere = `${visibleExercise('e')}
+  AND (@q IS NULL OR instr(fold(e.name), @q) > 0 OR instr(fold(e.description), @q) > 0)
+  AND (@category IS NULL OR EXISTS (
+    SELECT 1 FROM categories c WHERE c.id = e.category_id AND c.slug = @category))
+  AND (@bodyRegion IS NULL OR EXISTS (
+    SELECT 1 FROM exercise_body_regions x JOIN body_regions r ON r.id = x.body_region_id
+    WHERE x.exercise_id = e.id AND r.slug = @bodyRegion))
+  AND (@level IS NULL OR e.level = @level)`;
+
 export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
@@ -97,76 +116,74 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   const findUnit = (caller: Caller, id: string) =>
-    db
-      .prepare(`SELECT ${unitColumns} FROM units u WHERE u.id = @id AND ${visibleUnit('u')}`)
-      .get({ id, ...visibilityParams(caller) }) as UnitRow | undefined;
+    prepared(db, `SELECT ${unitColumns} FROM units u WHERE u.id = @id AND ${visibleUnit('u')}`).get(
+      { id, ...visibilityParams(caller) },
+    ) as UnitRow | undefined;
 
   app.get('/categories', async (request): Promise<CategoriesResponse> => {
     const caller = await requireCaller(ctx, request);
-    const items = db
-      .prepare(
-        `SELECT c.id, c.name, c.slug, c.position, c.module,
+    const items = prepared(
+      db,
+      `SELECT c.id, c.name, c.slug, c.position, c.module,
            (SELECT COUNT(*) FROM exercises e WHERE e.category_id = c.id AND ${visibleExercise('e')})
              AS exerciseCount
          FROM categories c WHERE ${moduleMatches('c')} ORDER BY c.position, sort_key(c.name)`,
-      )
-      .all(visibilityParams(caller)) as CategoriesResponse['items'];
+    ).all(visibilityParams(caller)) as CategoriesResponse['items'];
     return { items };
   });
 
   app.get('/body-regions', async (request): Promise<BodyRegionsResponse> => {
     const caller = await requireCaller(ctx, request);
-    const items = db
-      .prepare(
-        `SELECT r.id, r.name, r.slug, r.position,
+    const items = prepared(
+      db,
+      `SELECT r.id, r.name, r.slug, r.position,
            (SELECT COUNT(*) FROM exercise_body_regions x JOIN exercises e ON e.id = x.exercise_id
             WHERE x.body_region_id = r.id AND ${visibleExercise('e')}) AS exerciseCount
          FROM body_regions r ORDER BY r.position, sort_key(r.name)`,
-      )
-      .all(visibilityParams(caller)) as BodyRegionsResponse['items'];
+    ).all(visibilityParams(caller)) as BodyRegionsResponse['items'];
     return { items };
   });
 
-  app.get('/exercises', async (request): Promise<ExerciseListResponse> => {
+  const exercisePages = libraryPages(db);
+
+  const exercisePage = (filter: ExerciseFilter, page: number, limit: number) => {
+    const { total } = prepared(
+      db,
+      `SELECT COUNT(*) AS total FROM exercises e WHERE ${exerciseWhere}`,
+    ).get(filter) as { total: number };
+    const offset = (page - 1) * limit;
+    const rows =
+      offset >= total
+        ? []
+        : (prepared(
+            db,
+            `SELECT e.* FROM exercises e WHERE ${exerciseWhere}
+             ORDER BY e.sort_name, e.id LIMIT @limit OFFSET @offset`,
+          ).all({ ...filter, limit, offset }) as ExerciseRow[]);
+    const totalPages = Math.ceil(total / limit);
+    return {
+      items: exerciseSummaries(db, rows),
+      page,
+      limit,
+      totalDocs: total,
+      totalPages,
+      hasNextPage: page < totalPages,
+    } satisfies ExerciseListResponse;
+  };
+
+  app.get('/exercises', async (request, reply) => {
     const caller = await requireCaller(ctx, request);
     const query = parseRequest(ExerciseListQuerySchema, request.query);
-    const filter = {
+    const filter: ExerciseFilter = {
       ...visibilityParams(caller),
       q: query.q ? foldText(query.q) : null,
       category: query.category ?? null,
       bodyRegion: query.bodyRegion ?? null,
       level: query.level ?? null,
     };
-    const where = `${visibleExercise('e')}
-      AND (@q IS NULL OR instr(fold(e.name), @q) > 0 OR instr(fold(e.description), @q) > 0)
-      AND (@category IS NULL OR EXISTS (
-        SELECT 1 FROM categories c WHERE c.id = e.category_id AND c.slug = @category))
-      AND (@bodyRegion IS NULL OR EXISTS (
-        SELECT 1 FROM exercise_body_regions x JOIN body_regions r ON r.id = x.body_region_id
-        WHERE x.exercise_id = e.id AND r.slug = @bodyRegion))
-      AND (@level IS NULL OR e.level = @level)`;
-    const { total } = db
-      .prepare(`SELECT COUNT(*) AS total FROM exercises e WHERE ${where}`)
-      .get(filter) as { total: number };
-    const offset = (query.page - 1) * query.limit;
-    const rows =
-      offset >= total
-        ? []
-        : (db
-            .prepare(
-              `SELECT e.* FROM exercises e WHERE ${where}
-               ORDER BY sort_key(e.name), e.id LIMIT @limit OFFSET @offset`,
-            )
-            .all({ ...filter, limit: query.limit, offset }) as ExerciseRow[]);
-    const totalPages = Math.ceil(total / query.limit);
-    return {
-      items: rows.map((row) => exerciseSummary(db, row)),
-      page: query.page,
-      limit: query.limit,
-      totalDocs: total,
-      totalPages,
-      hasNextPage: query.page < totalPages,
-    };
+    const key = JSON.stringify([filter, query.page, query.limit]);
+    const page = exercisePages.get(key, () => exercisePage(filter, query.page, query.limit));
+    return sendPage(reply, page);
   });
 
   app.get('/exercises/:id', async (request) => {
@@ -179,14 +196,13 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/units', async (request): Promise<UnitsResponse> => {
     const caller = await requireCaller(ctx, request);
     const query = parseRequest(UnitListQuerySchema, request.query);
-    const rows = db
-      .prepare(
-        `SELECT ${unitColumns} FROM units u WHERE ${visibleUnit('u')}
+    const rows = prepared(
+      db,
+      `SELECT ${unitColumns} FROM units u WHERE ${visibleUnit('u')}
            AND (@category IS NULL OR EXISTS (
              SELECT 1 FROM categories c WHERE c.id = u.category_id AND c.slug = @category))
          ORDER BY sort_key(u.title), u.id`,
-      )
-      .all({ ...visibilityParams(caller), category: query.category ?? null }) as UnitRow[];
+    ).all({ ...visibilityParams(caller), category: query.category ?? null }) as UnitRow[];
     return { items: rows.map(unitSummary) };
   });
 
@@ -201,12 +217,12 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/programs', async (request): Promise<ProgramsResponse> => {
     const caller = await requireCaller(ctx, request);
     const params = visibilityParams(caller);
-    const groups = db
-      .prepare(
-        'SELECT id, title, slug, position FROM program_groups ORDER BY position, sort_key(title)',
-      )
-      .all() as Omit<ProgramGroup, 'programs'>[];
-    const programsOf = db.prepare(
+    const groups = prepared(
+      db,
+      'SELECT id, title, slug, position FROM program_groups ORDER BY position, sort_key(title)',
+    ).all() as Omit<ProgramGroup, 'programs'>[];
+    const programsOf = prepared(
+      db,
       `SELECT ${programColumns} FROM programs p WHERE p.group_id = @groupId AND ${visibleProgram('p')}
        ORDER BY p.position, sort_key(p.title), p.id`,
     );
@@ -225,23 +241,21 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/programs/:id', async (request): Promise<ProgramDetail> => {
     const caller = await requireCaller(ctx, request);
     const params = visibilityParams(caller);
-    const program = db
-      .prepare(
-        `SELECT ${programColumns} FROM programs p WHERE p.id = @id AND ${visibleProgram('p')}`,
-      )
-      .get({ ...params, id: parseId(request.params) }) as ProgramRow | undefined;
+    const program = prepared(
+      db,
+      `SELECT ${programColumns} FROM programs p WHERE p.id = @id AND ${visibleProgram('p')}`,
+    ).get({ ...params, id: parseId(request.params) }) as ProgramRow | undefined;
     if (!program) throw notFound('Dieses Programm gibt es nicht.');
     const group = program.group_id
-      ? ((db
-          .prepare('SELECT id, title, slug FROM program_groups WHERE id = ?')
-          .get(program.group_id) as ProgramDetail['group'] | undefined) ?? null)
+      ? ((prepared(db, 'SELECT id, title, slug FROM program_groups WHERE id = ?').get(
+          program.group_id,
+        ) as ProgramDetail['group'] | undefined) ?? null)
       : null;
-    const units = db
-      .prepare(
-        `SELECT ${unitColumns} FROM program_units pu JOIN units u ON u.id = pu.unit_id
+    const units = prepared(
+      db,
+      `SELECT ${unitColumns} FROM program_units pu JOIN units u ON u.id = pu.unit_id
          WHERE pu.program_id = @programId AND ${visibleUnit('u')} ORDER BY pu.position`,
-      )
-      .all({ ...params, programId: program.id }) as UnitRow[];
+    ).all({ ...params, programId: program.id }) as UnitRow[];
     return { ...programSummary(program), group, units: units.map(unitSummary) };
   });
 }

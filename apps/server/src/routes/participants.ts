@@ -10,6 +10,7 @@ import { forbidden } from '../http/errors';
 import { isStaff, isTherapist, planAccessParams, visiblePlan } from '../plans/access';
 import { PLAN_ORDER, type PlanRow, findInvitation, planSummary, personRef } from '../plans/records';
 import { planProgress } from '../progress';
+import { prepared } from '../db/statements';
 
 /** Accounts that can no longer log in are listed with the archived ones. */
 const participantStatus: Record<UserRow['status'], ParticipantStatus> = {
@@ -28,15 +29,15 @@ export function participantRoutes(app: FastifyInstance, ctx: ServerContext): voi
       throw forbidden('Die Teilnehmerliste gibt es nur für Fachkräfte und die Verwaltung.');
     }
     // Staff follow the tenant's clients; therapists the clients in their care.
-    const people = db
-      .prepare(
-        `SELECT * FROM users u WHERE u.role = 'client' AND u.id <> @callerId AND (
+    const people = prepared(
+      db,
+      `SELECT * FROM users u WHERE u.role = 'client' AND u.id <> @callerId AND (
            (@callerIsStaff = 1 AND u.tenant_id = @callerTenantId)
            OR (@callerIsTherapist = 1 AND u.supervising_therapist_id = @callerId))
          ORDER BY sort_key(u.last_name), sort_key(u.first_name), u.id`,
-      )
-      .all(planAccessParams(caller)) as UserRow[];
-    const latestPlan = db.prepare(
+    ).all(planAccessParams(caller)) as UserRow[];
+    const latestPlan = prepared(
+      db,
       `SELECT p.* FROM plans p WHERE p.recipient_id = @recipientId AND ${visiblePlan('p')}
        ORDER BY ${PLAN_ORDER} LIMIT 1`,
     );

@@ -40,6 +40,7 @@ import {
 } from '../plans/records';
 import { planProgress } from '../progress';
 import { isoTime } from '../time';
+import { prepared } from '../db/statements';
 
 /** Length of a plan when neither the request nor its programme names one. */
 export const DEFAULT_PLAN_WEEKS = 4;
@@ -56,7 +57,8 @@ const nextStatuses: Record<PlanStatus, readonly PlanUpdateStatus[]> = {
 const planNotFound = () => notFound('Diesen Plan gibt es nicht.');
 
 function insertItems(db: Db, planId: string, items: PlanItemInput[]): void {
-  const insert = db.prepare(
+  const insert = prepared(
+    db,
     `INSERT INTO plan_items (id, plan_id, position, exercise_id, sets, reps, rest_sec, hold_sec, note)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -97,7 +99,9 @@ function requireExercisesForRecipient(db: Db, recipient: UserRow, items: PlanIte
     .filter((id) => !viewer || !findVisibleExercise(db, viewer, id));
   if (hidden.length === 0) return;
   const names = hidden
-    .map((id) => db.prepare('SELECT name FROM exercises WHERE id = ?').get(id) as { name: string })
+    .map(
+      (id) => prepared(db, 'SELECT name FROM exercises WHERE id = ?').get(id) as { name: string },
+    )
     .map((row) => `„${row.name}“`)
     .join(', ');
   const who = recipient.display_name;
@@ -125,18 +129,17 @@ export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
       recipientId: query.recipientId?.toLowerCase() ?? null,
       status: query.status ?? null,
     };
-    const { total } = db
-      .prepare(`SELECT COUNT(*) AS total FROM plans p WHERE ${where}`)
-      .get(params) as { total: number };
+    const { total } = prepared(db, `SELECT COUNT(*) AS total FROM plans p WHERE ${where}`).get(
+      params,
+    ) as { total: number };
     const offset = (query.page - 1) * query.limit;
     const rows =
       offset >= total
         ? []
-        : (db
-            .prepare(
-              `SELECT p.* FROM plans p WHERE ${where} ORDER BY ${PLAN_ORDER} LIMIT @limit OFFSET @offset`,
-            )
-            .all({ ...params, limit: query.limit, offset }) as PlanRow[]);
+        : (prepared(
+            db,
+            `SELECT p.* FROM plans p WHERE ${where} ORDER BY ${PLAN_ORDER} LIMIT @limit OFFSET @offset`,
+          ).all({ ...params, limit: query.limit, offset }) as PlanRow[]);
     const totalPages = Math.ceil(total / query.limit);
     return {
       items: rows.map((row) => planSummary(db, caller, row)),
@@ -176,20 +179,20 @@ export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     // Only the caller's own tenant is searched: whether a stranger elsewhere has this number
     // is none of the caller's business, so such a number is simply not made a login name.
-    const inTenant = db
-      .prepare(
-        'SELECT 1 FROM users WHERE tenant_id = @tenantId AND @phone IN (phone, invited_phone)',
-      )
-      .get({ tenantId: caller.tenant.id, phone: recipient.phone });
+    const inTenant = prepared(
+      db,
+      'SELECT 1 FROM users WHERE tenant_id = @tenantId AND @phone IN (phone, invited_phone)',
+    ).get({ tenantId: caller.tenant.id, phone: recipient.phone });
     if (inTenant) throw conflict('Unter dieser Telefonnummer gibt es schon ein Konto.');
-    const loginPhone = db.prepare('SELECT 1 FROM users WHERE phone = ?').get(recipient.phone)
+    const loginPhone = prepared(db, 'SELECT 1 FROM users WHERE phone = ?').get(recipient.phone)
       ? null
       : recipient.phone;
     const { firstName, lastName } = recipient;
     const id = randomUUID();
     const tenantModules = JSON.parse(caller.tenant.modules) as unknown[];
     const modules = tenantModules.includes('therapy') ? '["therapy"]' : '[]';
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO users (id, tenant_id, role, first_name, last_name, display_name, formal, phone,
          invited_phone, status, modules, supervising_therapist_id, created_at, updated_at)
        VALUES (?, ?, 'client', ?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
@@ -216,11 +219,10 @@ export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const body = parseRequest(PlanCreateRequestSchema, request.body);
     const now = isoTime(ctx.now());
     const program = body.programId
-      ? (db
-          .prepare(
-            `SELECT p.id, p.weeks FROM programs p WHERE p.id = @id AND ${visibleProgram('p')}`,
-          )
-          .get({ ...visibilityParams(caller), id: body.programId.toLowerCase() }) as
+      ? (prepared(
+          db,
+          `SELECT p.id, p.weeks FROM programs p WHERE p.id = @id AND ${visibleProgram('p')}`,
+        ).get({ ...visibilityParams(caller), id: body.programId.toLowerCase() }) as
           { id: string; weeks: number } | undefined)
       : undefined;
     if (body.programId && !program) throw notFound('Dieses Programm gibt es nicht.');
@@ -230,7 +232,8 @@ export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const { user: recipient, invited } = recipientFor(caller, body.recipient, now);
       requireExercisesForRecipient(db, recipient, body.items);
       const id = randomUUID();
-      db.prepare(
+      prepared(
+        db,
         `INSERT INTO plans (id, tenant_id, title, status, source, weeks, recipient_id, assigned_by_id,
            program_id, sent_at, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -251,7 +254,8 @@ export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
       insertItems(db, id, body.items);
       if (invited) {
         // No text message goes out: the invitation waits as "pending".
-        db.prepare(
+        prepared(
+          db,
           `INSERT INTO invitations (id, user_id, plan_id, invited_by_id, status, sent_at, created_at,
              updated_at)
            VALUES (?, ?, ?, ?, 'pending', NULL, ?, ?)`,
@@ -285,14 +289,15 @@ export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
         }
         requireVisibleExercises(db, caller, body.items);
         requireExercisesForRecipient(db, recipient, body.items);
-        db.prepare('DELETE FROM plan_items WHERE plan_id = ?').run(id);
+        prepared(db, 'DELETE FROM plan_items WHERE plan_id = ?').run(id);
         insertItems(db, id, body.items);
       }
       if (body.status && body.status !== plan.status) {
         if (!nextStatuses[plan.status].includes(body.status)) {
           throw conflict('Dieser Statuswechsel ist nicht möglich.');
         }
-        db.prepare(
+        prepared(
+          db,
           `UPDATE plans SET status = @status,
              sent_at = CASE WHEN @status IN ('sent', 'active') THEN COALESCE(sent_at, @now) ELSE sent_at END,
              started_at = CASE WHEN @status = 'active' THEN COALESCE(started_at, @now) ELSE started_at END,
@@ -300,7 +305,8 @@ export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
            WHERE id = @id`,
         ).run({ id, status: body.status, now });
       }
-      db.prepare(
+      prepared(
+        db,
         `UPDATE plans SET title = COALESCE(@title, title), weeks = COALESCE(@weeks, weeks),
            updated_at = @now WHERE id = @id`,
       ).run({ id, title: body.title ?? null, weeks: body.weeks ?? null, now });
