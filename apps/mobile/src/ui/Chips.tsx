@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, gradients, radii, shadows } from './theme';
 import { MIN_TOUCH } from './hitArea';
+import { stateProps } from './accessibilityState';
 
 export interface ChipProps {
   label: string;
@@ -15,7 +16,7 @@ export function Chip({ label, active = false, onPress }: ChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      {...stateProps({ selected: active }, 'pressed')}
       onPress={onPress}
       style={styles.touch}
     >
