@@ -1,10 +1,10 @@
 // Tells the user that finished exercises are safe on the device while they wait to be sent.
 
+import { countText } from '@/api/countText';
 import { Body } from '../ui';
 
 export function pendingCompletionsText(count: number): string {
-  const exercises = count === 1 ? '1 Übung' : `${count} Übungen`;
-  return `${exercises} auf dem Gerät gespeichert – werden übertragen, sobald eine Verbindung besteht.`;
+  return `${countText(count, 'uebung')} auf dem Gerät gespeichert – werden übertragen, sobald eine Verbindung besteht.`;
 }
 
 export interface PendingCompletionsNoteProps {

@@ -3,7 +3,6 @@
  * `accessibilityState`), so each control's state is checked on the rendered markup.
  */
 import type { ReactElement } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
 
 import { GhostLink, PrimaryButton, SecondaryButton } from './Buttons';
 import { ChipRow } from './Chips';
@@ -21,6 +20,11 @@ jest.mock('expo-linear-gradient', () => ({
 }));
 // Icons are drawn by the native svg module; their shapes carry no state.
 jest.mock('./Icon', () => ({ Icon: () => null }));
+
+// react-dom ships without types here; this is the one call the test needs.
+const { renderToStaticMarkup } = jest.requireActual<{
+  renderToStaticMarkup: (ui: ReactElement) => string;
+}>('react-dom/server');
 
 /** The attributes of the element the page names `name`. */
 function attributesOf(ui: ReactElement, name: string): Record<string, string> {

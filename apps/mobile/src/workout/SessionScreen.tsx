@@ -6,6 +6,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { countText } from '@/api/countText';
+
 import { errorMessage } from '../api';
 import { useExercise, usePlanProgress, useSessionItems } from '@/data';
 import { usePendingCompletions } from '@/services/completions';
@@ -285,7 +287,7 @@ function CurrentExercise({
           />
         </View>
       )}
-      <Overline style={styles.overline}>{`Einheit · ${entries} Übungen`}</Overline>
+      <Overline style={styles.overline}>{`Einheit · ${countText(entries, 'uebung')}`}</Overline>
     </View>
   );
 }
