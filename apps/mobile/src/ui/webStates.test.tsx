@@ -44,84 +44,86 @@ describe('the page reads every control state', () => {
   it.each([
     [
       'an active chip',
-      <ChipRow items={['Alle', 'Kraft']} activeItem="Kraft" onSelect={noop} />,
+      () => <ChipRow items={['Alle', 'Kraft']} activeItem="Kraft" onSelect={noop} />,
       'Kraft',
       { 'aria-pressed': 'true' },
     ],
     [
       'an idle chip',
-      <ChipRow items={['Alle', 'Kraft']} activeItem="Kraft" onSelect={noop} />,
+      () => <ChipRow items={['Alle', 'Kraft']} activeItem="Kraft" onSelect={noop} />,
       'Alle',
       { 'aria-pressed': 'false' },
     ],
     [
       'the chosen segment',
-      <SegmentedControl options={['Manuell', 'Timer']} value="Timer" onChange={noop} />,
+      () => <SegmentedControl options={['Manuell', 'Timer']} value="Timer" onChange={noop} />,
       'Timer',
       { role: 'button', 'aria-pressed': 'true' },
     ],
     [
       'the other segment',
-      <SegmentedControl options={['Manuell', 'Timer']} value="Timer" onChange={noop} />,
+      () => <SegmentedControl options={['Manuell', 'Timer']} value="Timer" onChange={noop} />,
       'Manuell',
       { 'aria-pressed': 'false' },
     ],
     [
       'the current playlist row',
-      <SessionPlaylistRow
-        name="Kniebeuge"
-        meta="3 Sätze"
-        index={0}
-        state="current"
-        onPress={noop}
-      />,
+      () => (
+        <SessionPlaylistRow
+          name="Kniebeuge"
+          meta="3 Sätze"
+          index={0}
+          state="current"
+          onPress={noop}
+        />
+      ),
       '1. Kniebeuge, 3 Sätze, Aktuelle Übung',
       { 'aria-current': 'step' },
     ],
     [
       'the selected tab',
-      <UnderlineTabs items={[{ key: 'a', label: 'Programme' }]} value="a" onChange={noop} />,
+      () => <UnderlineTabs items={[{ key: 'a', label: 'Programme' }]} value="a" onChange={noop} />,
       'Programme',
       { role: 'tab', 'aria-selected': 'true' },
     ],
     [
       'a switch that is on',
-      <Toggle label="Ton" value onValueChange={noop} />,
+      () => <Toggle label="Ton" value onValueChange={noop} />,
       'Ton',
       { 'aria-checked': 'true' },
     ],
     [
       'an open section',
-      <CollapsibleSection title="Kraft" count={2} open />,
+      () => <CollapsibleSection title="Kraft" count={2} open />,
       'Kraft',
       { 'aria-expanded': 'true' },
     ],
     [
       'a busy main button',
-      <PrimaryButton label="Wird gesendet …" loading />,
+      () => <PrimaryButton label="Wird gesendet …" loading />,
       'Wird gesendet …',
       { 'aria-busy': 'true', 'aria-disabled': 'true' },
     ],
     [
       'a disabled button',
-      <SecondaryButton label="Speichern" disabled />,
+      () => <SecondaryButton label="Speichern" disabled />,
       'Speichern',
       { 'aria-disabled': 'true' },
     ],
     [
       'a disabled link',
-      <GhostLink label="Zurück" disabled />,
+      () => <GhostLink label="Zurück" disabled />,
       'Zurück',
       { 'aria-disabled': 'true' },
     ],
     [
       'a locked add button',
-      <ExercisePickerRow name="Kniebeuge" tag="" disabled />,
+      () => <ExercisePickerRow name="Kniebeuge" tag="" disabled />,
       'Kniebeuge hinzufügen',
       { 'aria-disabled': 'true' },
     ],
-  ])('%s', (_, ui, name, expected) => {
-    expect(attributesOf(ui, name)).toMatchObject(expected);
+  ])('%s', (_, draw, name, expected) => {
+    expect(attributesOf(draw(), name)).toMatchObject(expected);
   });
 
   it('leaves the current marker off other playlist rows and selection off buttons', () => {
