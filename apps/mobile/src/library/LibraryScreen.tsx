@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorMessage, type Category } from '../api';
-import { useSession } from '@/session/useSession';
+import { useLogoutAction } from '@/session/useLogoutAction';
 import {
   BrandMark,
   Caption,
@@ -45,7 +45,7 @@ export function LibraryScreen({
   onOpenProgram,
   onOpenEinheit,
 }: LibraryScreenProps) {
-  const { logout } = useSession();
+  const logoutAction = useLogoutAction();
   const { isTablet } = useResponsive();
   const [tab, setTab] = useState<LibraryTabKey>('programme');
   const [typed, setTyped] = useState('');
@@ -64,10 +64,10 @@ export function LibraryScreen({
   const logoutLink = (
     <View style={styles.logout}>
       <GhostLink
-        label="Abmelden"
+        label={logoutAction.label}
         icon="close"
-        // The session has ended in memory already when the request fails.
-        onPress={() => void logout().catch(() => undefined)}
+        disabled={logoutAction.running}
+        onPress={logoutAction.start}
       />
     </View>
   );

@@ -442,6 +442,22 @@ describe('logout', () => {
     expect(call.init.signal?.aborted).toBe(true);
   });
 
+  it('waits for a hook that hangs no longer than 3000 ms', async () => {
+    await kit.signIn();
+    kit.store.registerBeforeLogout(() => new Promise<void>(() => {}));
+    refreshWith(2);
+    let done = false;
+    const loggingOut = kit.store.logout().then(() => (done = true));
+    await settle();
+    jest.advanceTimersByTime(2999);
+    await settle();
+    expect(done).toBe(false);
+    expect(kit.store.getSession()).not.toBeNull();
+    jest.advanceTimersByTime(1);
+    await loggingOut;
+    expect(kit.store.getSession()).toBeNull();
+  });
+
   it('ignores a failing hook, and a second logout sends nothing', async () => {
     await kit.signIn();
     kit.store.registerBeforeLogout(async () => {

@@ -27,6 +27,7 @@ import {
   type StoredSession,
 } from './sessionRecord';
 import {
+  BEFORE_LOGOUT_LIMIT_MS,
   DATA_REQUEST_TIMEOUT_MS,
   LOGIN_TIMEOUT_MS,
   LOGOUT_REQUEST_TIMEOUT_MS,
@@ -364,10 +365,16 @@ export function createSessionStore(deps: SessionStoreDeps): SessionStore {
     const startVersion = version;
     const hook = beforeLogout;
     if (current && hook) {
+      let timer: unknown;
+      const limit = new Promise<void>((resolve) => {
+        timer = timers.setTimeout(resolve, BEFORE_LOGOUT_LIMIT_MS);
+      });
       try {
-        await hook();
+        await Promise.race([Promise.resolve().then(hook), limit]);
       } catch {
         // Closing work must not keep the user logged in.
+      } finally {
+        timers.clearTimeout(timer);
       }
     }
     if (version !== startVersion) return;
