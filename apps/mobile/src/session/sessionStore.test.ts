@@ -281,6 +281,10 @@ describe('token getter', () => {
     expect(kit.files.files.exists(RESPONSE_CACHE_ROOT)).toBe(false);
     expect(kit.store.queryClient.getQueryCache().getAll()).toHaveLength(0);
     expect(kit.configs[kit.configs.length - 1]).toEqual({ baseUrl: API });
+    // The login screen tells why, until the next login or logout.
+    expect(kit.store.sessionEndedMessage()).toBe('Sitzung abgelaufen.');
+    await kit.signIn();
+    expect(kit.store.sessionEndedMessage()).toBeNull();
   });
 
   it('keeps a refreshed record pending when its write fails and writes it before the next request', async () => {
