@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { countText } from '@/api/countText';
 import { errorMessage, type PlanDetail } from '../api';
 import { usePlanDetail, usePlanProgress } from '@/data';
-import { usePendingCompletions } from '@/services/completions';
+import { useOutboxWaiting, usePendingCompletions } from '@/services/completions';
 import { PendingCompletionsNote } from '../storage/PendingCompletionsNote';
 import {
   Body,
@@ -60,6 +60,7 @@ export function PlanDetailScreen({ id, onBack, onStart, onEdit }: PlanDetailScre
   const planQuery = usePlanDetail(id);
   const progressQuery = usePlanProgress(id);
   const pending = usePendingCompletions();
+  const outboxWaiting = useOutboxWaiting();
   const [confirmation, setConfirmation] = useState<Confirmation | null>(null);
   const status = usePlanStatusChange(id, () => setConfirmation(null));
 
@@ -97,7 +98,7 @@ export function PlanDetailScreen({ id, onBack, onStart, onEdit }: PlanDetailScre
             />
           )}
           {progressQuery.isError && <Body muted>Fortschritt derzeit nicht verfügbar.</Body>}
-          <PendingCompletionsNote count={pending.length} />
+          <PendingCompletionsNote count={pending.length} waiting={outboxWaiting} />
           <Surface padding={8}>
             {buildPlaylist(plan.items).map((entry, index) => (
               <SessionPlaylistRow

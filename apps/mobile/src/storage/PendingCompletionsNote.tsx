@@ -10,10 +10,12 @@ export function pendingCompletionsText(count: number): string {
 export interface PendingCompletionsNoteProps {
   /** The number of the current user's completions still waiting in the outbox. */
   count: number;
+  /** The last send failed or the device is offline; during an ordinary send nothing shows. */
+  waiting: boolean;
 }
 
-export function PendingCompletionsNote({ count }: PendingCompletionsNoteProps) {
-  if (count === 0) return null;
+export function PendingCompletionsNote({ count, waiting }: PendingCompletionsNoteProps) {
+  if (count === 0 || !waiting) return null;
   return (
     <Body muted size={13.5} accessibilityLiveRegion="polite">
       {pendingCompletionsText(count)}

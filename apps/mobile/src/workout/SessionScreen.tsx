@@ -10,7 +10,7 @@ import { countText } from '@/api/countText';
 
 import { errorMessage } from '../api';
 import { useExercise, usePlanProgress, useSessionItems } from '@/data';
-import { usePendingCompletions } from '@/services/completions';
+import { useOutboxWaiting, usePendingCompletions } from '@/services/completions';
 import { PendingCompletionsNote } from '../storage/PendingCompletionsNote';
 import {
   Body,
@@ -80,6 +80,7 @@ export function SessionScreen({ route, sessionKey, onExit, onOpenPlayer }: Sessi
   const plan = route.kind === 'plan' && record && 'startedAt' in record ? record : null;
   const progressQuery = usePlanProgress(route.kind === 'plan' ? route.id : null);
   const pending = usePendingCompletions();
+  const outboxWaiting = useOutboxWaiting();
 
   // The machine ignores a load with the current key, so coming back from the player or a
   // refetch of the items keeps the workout as it is.
@@ -158,7 +159,7 @@ export function SessionScreen({ route, sessionKey, onExit, onOpenPlayer }: Sessi
         empty={record?.items.length === 0}
         offline={itemsQuery.data?.offline === true}
       />
-      <PendingCompletionsNote count={pending.length} />
+      <PendingCompletionsNote count={pending.length} waiting={outboxWaiting} />
       <SaveErrorNote ref={saveErrorRef} message={workout.saveError} onRetry={workout.retrySave} />
       {item && (
         <CurrentExercise
