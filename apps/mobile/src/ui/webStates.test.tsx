@@ -4,6 +4,7 @@
  */
 import type { ReactElement } from 'react';
 
+import { Avatar } from './Avatar';
 import { GhostLink, PrimaryButton, SecondaryButton } from './Buttons';
 import { ChipRow } from './Chips';
 import { SegmentedControl } from './SegmentedControl';
@@ -137,5 +138,11 @@ describe('the page reads every control state', () => {
       'Kraft',
     );
     expect(chip['aria-selected']).toBeUndefined();
+  });
+
+  it('keeps the initials of an avatar out of the row name, which starts with the person', () => {
+    const markup = renderToStaticMarkup(<Avatar name="Mona Daum" />);
+    expect(markup).toMatch(/^<div [^>]*aria-hidden="true"/);
+    expect(markup).toContain('>MD<');
   });
 });
