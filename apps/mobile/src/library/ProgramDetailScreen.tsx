@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { countText } from '@/api/countText';
-
 import type { SessionRoute } from '@/data';
 import {
   Body,

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { countText } from '@/api/countText';
-
 import type { ProgramGroup } from '../api';
 import { CardGrid, ProgramCard, QueryState, SectionHeading } from '../ui';
 import { usePrograms } from '@/data/accessors';

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { countText } from '@/api/countText';
-
 import type { PlanSummary } from '../api';
 import { usePlanProgress } from '@/data';
 import { Body, Caption, ProgressSegments, Surface, Tag, Title } from '../ui';

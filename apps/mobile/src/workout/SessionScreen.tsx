@@ -7,7 +7,6 @@ import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { countText } from '@/api/countText';
-
 import { errorMessage } from '../api';
 import { useExercise, usePlanProgress, useSessionItems } from '@/data';
 import { useOutboxWaiting, usePendingCompletions } from '@/services/completions';

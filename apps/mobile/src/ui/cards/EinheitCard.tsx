@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { countText } from '@/api/countText';
-
 import { Tag } from '../Badges';
 import { Surface } from '../Surface';
 import { Caption, Title } from '../Typography';
