@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 import { Avatar } from './Avatar';
 import { GhostLink, PrimaryButton, SecondaryButton } from './Buttons';
 import { ChipRow } from './Chips';
+import { SelectField } from './Fields';
 import { SegmentedControl } from './SegmentedControl';
 import { Toggle } from './Toggles';
 import { UnderlineTabs } from './UnderlineTabs';
@@ -138,6 +139,12 @@ describe('the page reads every control state', () => {
       'Kraft',
     );
     expect(chip['aria-selected']).toBeUndefined();
+  });
+
+  it('leaves a select box that opens nothing out of the keyboard order', () => {
+    const markup = renderToStaticMarkup(<SelectField label="Land" value="+49" />);
+    expect(markup).toContain('+49');
+    expect(markup).not.toMatch(/tabindex|role="button"/);
   });
 
   it('keeps the initials of an avatar out of the row name, which starts with the person', () => {
