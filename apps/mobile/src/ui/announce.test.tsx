@@ -5,7 +5,7 @@ import { useAnnouncement } from './announce';
 
 it('tells the screen reader each new message once, and nothing for an empty one', () => {
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-  const { rerender } = renderHook(({ message }) => useAnnouncement(message), {
+  const { rerender } = renderHook(({ message }: { message: string }) => useAnnouncement(message), {
     initialProps: { message: '' },
   });
   expect(announce).not.toHaveBeenCalled();
