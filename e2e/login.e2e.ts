@@ -81,3 +81,38 @@ test.describe('on a tablet', () => {
     expect(Math.abs(field!.x + field!.width / 2 - 512)).toBeLessThan(2);
   });
 });
+
+test('when the server ends the session, the login screen tells why', async ({ page }) => {
+  const participant = demoLogins.find((demo) => demo.login.includes('erika'))!;
+  await openLogin(page);
+  const loggedIn = page.waitForResponse('**/api/app/v1/auth/login');
+  await identifierField(page).fill(participant.login);
+  await passwordField(page).fill(participant.password);
+  await passwordField(page).press('Enter');
+  const { refreshToken, accessToken } = (await (await loggedIn).json()) as {
+    refreshToken: string;
+    accessToken: string;
+  };
+  await expect(page.getByRole('tab', { name: 'Bibliothek' })).toBeVisible();
+
+  // The login is revoked on the server; the next data request finds its token refused.
+  const revoked = await fetch(`${server.origin}/api/app/v1/auth/logout`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
+    body: JSON.stringify({ refreshToken }),
+  });
+  expect(revoked.ok).toBe(true);
+  await page.route('**/api/app/v1/exercises**', (route) =>
+    route.fulfill({
+      status: 401,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: { code: 'unauthorized', message: 'Nicht angemeldet.' } }),
+    }),
+  );
+  await page.getByRole('tab', { name: 'Übungen' }).click();
+
+  await expect(page.getByRole('button', { name: 'Anmelden', exact: true })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText(
+    'Die Anmeldung ist abgelaufen. Bitte erneut anmelden.',
+  );
+});

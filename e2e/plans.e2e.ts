@@ -142,7 +142,7 @@ test('staff save a plan with hidden exercises after confirming their removal', a
   await page.getByRole('tab', { name: 'Teilnehmer' }).click();
   await page.getByRole('button', { name: /Günter Roth/ }).click();
   await page.getByRole('button', { name: 'Bewegt durch die Woche' }).click();
-  await expect(page.getByText('1 Übungen sind nicht mehr verfügbar.')).toBeVisible();
+  await expect(page.getByText('1 Übung ist nicht mehr verfügbar.')).toBeVisible();
   await page.getByRole('button', { name: 'Bearbeiten' }).click();
 
   await expect(page.getByRole('heading', { name: 'Plan bearbeiten' })).toBeVisible();
@@ -155,7 +155,7 @@ test('staff save a plan with hidden exercises after confirming their removal', a
   await page.getByRole('button', { name: 'Trotzdem speichern' }).click();
 
   await expect(page.getByRole('heading', { name: 'Bewegt durch die Woche' })).toBeVisible();
-  await expect(page.getByText('1 Übungen sind nicht mehr verfügbar.')).toHaveCount(0);
+  await expect(page.getByText('1 Übung ist nicht mehr verfügbar.')).toHaveCount(0);
   expect(writes.map((request) => request.postDataJSON().dropHiddenItems)).toEqual([
     undefined,
     true,

@@ -109,7 +109,14 @@ describe('the access gate', () => {
     await showGate();
     // Staff start on "Senden"; the logout link is in the library.
     fireEvent.press(screen.getByRole('tab', { name: 'Bibliothek' }));
+    // The outbox is still sending: the link tells that the logout is under way.
+    const closing = deferred<void>();
+    kit.store.registerBeforeLogout(() => closing.promise);
     fireEvent.press(screen.getByRole('button', { name: 'Abmelden' }));
+    await act(settle);
+    expect(screen.getByRole('button', { name: 'Abmeldung läuft …' })).toBeDisabled();
+    expect(loginShown()).toBe(false);
+    closing.resolve();
     await act(settle);
     expect(loginShown()).toBe(true);
   });

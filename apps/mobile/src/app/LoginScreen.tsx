@@ -35,12 +35,13 @@ export interface LoginScreenProps {
 }
 
 export function LoginScreen({ loadDemoLogins = fetchDemoLogins }: LoginScreenProps) {
-  const { login } = useSession();
+  const { login, endedMessage } = useSession();
   const { isTablet } = useResponsive();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // A session the server ended is told here first, until the next attempt.
+  const [error, setError] = useState<string | null>(endedMessage);
   const [demoLogins, setDemoLogins] = useState<DemoLogin[]>([]);
   // Refs, not state: a second tap can arrive before the first one's re-render.
   const inFlight = useRef(false);

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { BrandMark, EmptyState, PrimaryButton, Screen } from '../ui';
-import { useSession } from '@/session/useSession';
+import { useLogoutAction } from '@/session/useLogoutAction';
 
 const TABLET_MAX_WIDTH = 600;
 
 /** Shown to a signed-in account that the library has not been enabled for. */
 export function NotEnabledScreen() {
-  const { logout } = useSession();
+  const logoutAction = useLogoutAction();
   return (
     <Screen
       header={
@@ -23,9 +23,9 @@ export function NotEnabledScreen() {
         body="Für dieses Konto ist die Übungsbibliothek nicht freigeschaltet."
       />
       <PrimaryButton
-        label="Abmelden"
-        // The session is gone in memory either way, so the login screen shows.
-        onPress={() => void logout().catch(() => undefined)}
+        label={logoutAction.label}
+        loading={logoutAction.running}
+        onPress={logoutAction.start}
         style={styles.logout}
       />
     </Screen>

@@ -25,3 +25,20 @@ const lower = (text: string) => text.toLocaleLowerCase('de-DE');
 export function matchesSearch(text: string, q: string): boolean {
   return lower(text).includes(lower(q));
 }
+
+/**
+ * The category that a search term names: its whole name or one word of it ("Gedächtnis" for
+ * "Koordination & Gedächtnis"). The search field suggests such words, and the server's search
+ * reads only names and descriptions, so the library filters by that category instead.
+ */
+export function categoryNamedBy<T extends { name: string }>(
+  q: string,
+  categories: readonly T[],
+): T | undefined {
+  const term = lower(q.trim());
+  if (term === '') return undefined;
+  return categories.find((category) => {
+    const name = lower(category.name);
+    return name === term || name.split(/[^\p{L}]+/u).includes(term);
+  });
+}

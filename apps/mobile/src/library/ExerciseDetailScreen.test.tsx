@@ -106,7 +106,7 @@ it('shows the route name while loading, then the exercise with its landscape vid
   expect(screen.getByText('Übung wird geladen …')).toBeTruthy();
 
   loaded.resolve({ data: exercise() });
-  expect(await screen.findByText('Einbeinstand am Stuhl')).toBeTruthy();
+  expect(await screen.findByRole('header', { name: 'Einbeinstand am Stuhl' })).toBeTruthy();
   expect(screen.queryByText('Übung wird geladen …')).toBeNull();
   // The portrait primary video is passed over for the landscape one, with its length.
   expect(screen.getByText('01:15')).toBeTruthy();

@@ -67,7 +67,9 @@ export function ExerciseDetailScreen({ id, exerciseName, onBack }: ExerciseDetai
             duration={video.durationSec != null ? formatDuration(video.durationSec) : undefined}
           />
         )}
-        <Display size={isTablet ? 30 : 25}>{exercise?.name ?? (exerciseName || 'Übung')}</Display>
+        <Display accessibilityRole="header" size={isTablet ? 30 : 25}>
+          {exercise?.name ?? (exerciseName || 'Übung')}
+        </Display>
         {query.isPending && (
           <EmptyState icon="book" title="Übung wird geladen …" body="Einen Moment bitte." />
         )}

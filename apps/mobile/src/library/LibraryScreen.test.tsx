@@ -11,7 +11,12 @@ import { createSessionKit, type SessionKit } from '@/session/session.testkit';
 import { categoriesKey } from '@/data/categories';
 import { exercisesKey } from '@/data/exercises';
 import { LibrarySessionProvider, type LibrarySession } from '@/data/librarySession';
-import { matchesSearch, SEARCH_WAIT_MS, useSearchTerm } from '@/data/librarySearch';
+import {
+  categoryNamedBy,
+  matchesSearch,
+  SEARCH_WAIT_MS,
+  useSearchTerm,
+} from '@/data/librarySearch';
 import { categoryChips, LibraryScreen } from './LibraryScreen';
 import { plansKey } from '@/data/plans';
 import { filterProgramGroups } from './ProgrammeTab';
@@ -81,6 +86,18 @@ describe('matching on the device', () => {
     ['Kraft', 'kraftvoll', false],
   ])('%p matches %p: %p', (text, q, expected) => {
     expect(matchesSearch(text, q)).toBe(expected);
+  });
+
+  const named = [{ name: 'Kraft' }, { name: 'Koordination & Gedächtnis' }];
+  it.each([
+    ['kraft', 'Kraft'],
+    [' GEDÄCHTNIS ', 'Koordination & Gedächtnis'],
+    ['Koordination & Gedächtnis', 'Koordination & Gedächtnis'],
+    ['Kraftvoll', undefined],
+    ['&', undefined],
+    ['', undefined],
+  ])('the term %p names the category %p', (q, name) => {
+    expect(categoryNamedBy(q, named)?.name).toBe(name);
   });
 });
 
@@ -267,6 +284,25 @@ describe('the library screen', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Programme' }));
     expect(screen.getByText('Stark und sicher')).toBeOnTheScreen();
     expect(screen.queryByText('Ohne Kategorie')).toBeNull();
+  });
+
+  it('reads a term that names a category as that category while no chip is chosen', async () => {
+    jest.useFakeTimers();
+    try {
+      // A unit of the category whose title does not hold the word.
+      queryClient.setQueryData(
+        unitsKey(USER, 'kraft'),
+        answer({ items: [unit('Treppen steigen', 'kraft')] }),
+      );
+      await show(<LibraryScreen {...callbacks()} />);
+      fireEvent.press(screen.getByRole('tab', { name: 'Einheiten' }));
+      fireEvent.changeText(screen.getByLabelText('Übungen suchen'), 'kraft');
+      act(() => jest.advanceTimersByTime(SEARCH_WAIT_MS));
+      expect(screen.queryByText('Ruhig atmen')).toBeNull();
+      expect(screen.getByText('Treppen steigen')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('filters only once typing has paused', async () => {

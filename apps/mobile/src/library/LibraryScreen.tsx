@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorMessage, type Category } from '../api';
-import { useSession } from '@/session/useSession';
+import { useLogoutAction } from '@/session/useLogoutAction';
 import {
   BrandMark,
-  Caption,
+  Body,
   ChipRow,
   GhostLink,
   Screen,
@@ -15,7 +15,7 @@ import {
 } from '../ui';
 import { useCategories, usePlans } from '@/data/accessors';
 import { EinheitenTab } from './EinheitenTab';
-import { useSearchTerm } from '@/data/librarySearch';
+import { categoryNamedBy, useSearchTerm } from '@/data/librarySearch';
 import { ProgrammeTab } from './ProgrammeTab';
 import { UebungenTab } from './UebungenTab';
 
@@ -45,16 +45,21 @@ export function LibraryScreen({
   onOpenProgram,
   onOpenEinheit,
 }: LibraryScreenProps) {
-  const { logout } = useSession();
+  const logoutAction = useLogoutAction();
   const { isTablet } = useResponsive();
   const [tab, setTab] = useState<LibraryTabKey>('programme');
   const [typed, setTyped] = useState('');
-  const q = useSearchTerm(typed);
+  const typedTerm = useSearchTerm(typed);
   const [selectedCategory, setSelectedCategory] = useState('');
-  const category = selectedCategory === '' ? null : selectedCategory;
 
   const categories = useCategories();
   const categoryList = categories.data?.data.items ?? [];
+  // Without a chosen chip, a term that names a category (as the placeholder suggests) is that
+  // category; names and descriptions never hold it.
+  const namedCategory =
+    selectedCategory === '' ? categoryNamedBy(typedTerm, categoryList) : undefined;
+  const q = namedCategory ? '' : typedTerm;
+  const category = namedCategory?.slug ?? (selectedCategory === '' ? null : selectedCategory);
   const categoryName = (slug: string) =>
     slug === '' ? 'Alle' : (categoryList.find((c) => c.slug === slug)?.name ?? slug);
 
@@ -64,10 +69,10 @@ export function LibraryScreen({
   const logoutLink = (
     <View style={styles.logout}>
       <GhostLink
-        label="Abmelden"
+        label={logoutAction.label}
         icon="close"
-        // The session has ended in memory already when the request fails.
-        onPress={() => void logout().catch(() => undefined)}
+        disabled={logoutAction.running}
+        onPress={logoutAction.start}
       />
     </View>
   );
@@ -104,7 +109,7 @@ export function LibraryScreen({
             getLabel={categoryName}
             wrap={isTablet}
           />
-          {categories.isError && <Caption>{errorMessage(categories.error)}</Caption>}
+          {categories.isError && <Body muted>{errorMessage(categories.error)}</Body>}
         </View>
       </View>
       {tab === 'programme' && (

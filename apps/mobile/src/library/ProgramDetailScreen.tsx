@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { countText } from '@/api/countText';
 import type { SessionRoute } from '@/data';
 import {
   Body,
@@ -49,7 +50,7 @@ export function ProgramDetailScreen({ id, onBack, onStart }: ProgramDetailScreen
         />
         {program && (
           <Body muted>
-            {program.weeks} Wochen · {units.length} Einheiten
+            {`${countText(program.weeks, 'woche')} · ${countText(units.length, 'einheit')}`}
           </Body>
         )}
         <PrimaryButton

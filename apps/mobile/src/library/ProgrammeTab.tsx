@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { countText } from '@/api/countText';
 import type { ProgramGroup } from '../api';
 import { CardGrid, ProgramCard, QueryState, SectionHeading } from '../ui';
 import { usePrograms } from '@/data/accessors';
@@ -57,7 +58,7 @@ function GroupSection({
 }) {
   return (
     <View>
-      <SectionHeading title={group.title} meta={`${group.programs.length} Programme`} />
+      <SectionHeading title={group.title} meta={countText(group.programs.length, 'programm')} />
       <CardGrid>
         {group.programs.map((program) => (
           <ProgramCard

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { useExercises } from '@/data';
 import {
-  Caption,
+  Body,
   colors,
   CountBadge,
   fonts,
@@ -43,6 +43,11 @@ export interface PlanBuilderDraftProps {
   onSubmit: (force: boolean) => void;
 }
 
+function submitLabel(editing: boolean, saving: boolean): string {
+  if (editing) return saving ? 'Wird gespeichert …' : 'Speichern';
+  return saving ? 'Plan wird gesendet …' : 'Plan senden';
+}
+
 export function PlanBuilderDraft({
   form,
   dispatch,
@@ -66,10 +71,11 @@ export function PlanBuilderDraft({
     <View style={styles.stack}>
       <View {...lockedRegion}>
         <View style={styles.stack}>
-          {form.adding && <Caption>Übung wird hinzugefügt …</Caption>}
+          {form.adding && <Body muted>Übung wird hinzugefügt …</Body>}
           {exercises.hasNextPage && (
             <PrimaryButton
-              label="Weitere Übungen laden"
+              label={exercises.isFetching ? 'Übungen werden geladen …' : 'Weitere Übungen laden'}
+              disabled={locked}
               loading={exercises.isFetching}
               onPress={() => void exercises.fetchNextPage()}
             />
@@ -128,7 +134,7 @@ export function PlanBuilderDraft({
               }}
             />
             <PrimaryButton
-              label="Trotzdem speichern"
+              label={saving ? 'Wird gespeichert …' : 'Trotzdem speichern'}
               loading={saving}
               onPress={() => onSubmit(true)}
             />
@@ -136,7 +142,7 @@ export function PlanBuilderDraft({
         </Surface>
       )}
       <PrimaryButton
-        label={editing ? 'Speichern' : 'Plan senden'}
+        label={submitLabel(editing, saving)}
         icon="send"
         iconTrailing
         loading={saving}

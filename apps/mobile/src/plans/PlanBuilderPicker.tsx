@@ -8,6 +8,7 @@ import { Body, ChipRow, colors, fonts, Overline, QueryState, SearchField, Surfac
 import type { PlanBuilderAction, PlanBuilderForm } from './planBuilderForm';
 import { PlanRecipientPanel } from './PlanRecipientPanel';
 import type { Participant } from '../api';
+import { useAnnouncement } from '@/ui/announce';
 
 export interface PlanBuilderPickerProps {
   form: PlanBuilderForm;
@@ -50,6 +51,7 @@ export function PlanBuilderPicker({
   const chipCategories = (categories.data?.data.items ?? []).filter(
     (entry) => entry.exerciseCount > 0,
   );
+  useAnnouncement(form.successText);
   const lockedRegion = {
     style: locked ? styles.locked : undefined,
     'aria-hidden': locked,
@@ -58,7 +60,7 @@ export function PlanBuilderPicker({
     <View style={styles.stack}>
       {form.successText !== '' && (
         <Surface>
-          <Text aria-live="polite" style={styles.success}>
+          <Text accessibilityRole="alert" style={styles.success}>
             {form.successText}
           </Text>
         </Surface>

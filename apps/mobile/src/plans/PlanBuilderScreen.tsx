@@ -53,6 +53,11 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
   const addInFlight = useRef(false);
   const submitInFlight = useRef(false);
   const shown = useRef(true);
+  const listRef = useRef<FlatList>(null);
+  // The success text stands at the top of the list, far from the button that led to it.
+  useEffect(() => {
+    if (form.successText !== '') listRef.current?.scrollToOffset({ offset: 0 });
+  }, [form.successText]);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -238,6 +243,7 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
       scroll={false}
     >
       <FlatList
+        ref={listRef}
         data={found}
         keyExtractor={(exercise) => exercise.id}
         renderItem={({ item }) => (

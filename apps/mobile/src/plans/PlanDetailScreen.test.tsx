@@ -102,7 +102,7 @@ describe('PlanDetailScreen', () => {
 
   it('marks this week’s done exercises and tells how many are hidden', async () => {
     await openPlan('Bewegt durch die Woche');
-    expect(screen.getByText('1 Übungen sind nicht mehr verfügbar.')).toBeTruthy();
+    expect(screen.getByText('1 Übung ist nicht mehr verfügbar.')).toBeTruthy();
     const rows = screen.getAllByLabelText(/^\d+\. /);
     expect(rows).toHaveLength(3);
     expect(rows.some((row) => /Erledigt$/.test(row.props.accessibilityLabel))).toBe(true);

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { countText } from '@/api/countText';
 import { errorMessage, type PlanDetail } from '../api';
 import { usePlanDetail, usePlanProgress } from '@/data';
-import { usePendingCompletions } from '@/services/completions';
+import { useOutboxWaiting, usePendingCompletions } from '@/services/completions';
 import { PendingCompletionsNote } from '../storage/PendingCompletionsNote';
 import {
   Body,
-  Caption,
   colors,
   fonts,
   GhostLink,
@@ -35,10 +35,24 @@ export interface PlanDetailScreenProps {
 
 type Confirmation = 'completed' | 'cancelled';
 
-const confirmationTexts: Record<Confirmation, { question: string; action: string }> = {
-  completed: { question: 'Möchten Sie den Plan abschließen?', action: 'Plan abschließen' },
-  cancelled: { question: 'Möchten Sie den Plan beenden?', action: 'Plan beenden' },
-};
+const confirmationTexts: Record<Confirmation, { question: string; action: string; busy: string }> =
+  {
+    completed: {
+      question: 'Möchten Sie den Plan abschließen?',
+      action: 'Plan abschließen',
+      busy: 'Plan wird abgeschlossen …',
+    },
+    cancelled: {
+      question: 'Möchten Sie den Plan beenden?',
+      action: 'Plan beenden',
+      busy: 'Plan wird beendet …',
+    },
+  };
+
+function hiddenItemsText(count: number): string {
+  const verb = count === 1 ? 'ist' : 'sind';
+  return `${countText(count, 'uebung')} ${verb} nicht mehr verfügbar.`;
+}
 
 const CONTENT_MAX_WIDTH = 900;
 
@@ -46,6 +60,7 @@ export function PlanDetailScreen({ id, onBack, onStart, onEdit }: PlanDetailScre
   const planQuery = usePlanDetail(id);
   const progressQuery = usePlanProgress(id);
   const pending = usePendingCompletions();
+  const outboxWaiting = useOutboxWaiting();
   const [confirmation, setConfirmation] = useState<Confirmation | null>(null);
   const status = usePlanStatusChange(id, () => setConfirmation(null));
 
@@ -74,7 +89,7 @@ export function PlanDetailScreen({ id, onBack, onStart, onEdit }: PlanDetailScre
       {plan && (
         <View style={styles.stack}>
           <Tag label={planStatusLabels[plan.status]} />
-          <Body>{`${plan.recipient.displayName} · ${plan.weeks} Wochen`}</Body>
+          <Body>{`${plan.recipient.displayName} · ${countText(plan.weeks, 'woche')}`}</Body>
           {progress && (
             <ProgressSegments
               sessionsByWeek={progress.sessionsByWeek}
@@ -82,8 +97,8 @@ export function PlanDetailScreen({ id, onBack, onStart, onEdit }: PlanDetailScre
               currentWeek={progress.currentWeek ?? 0}
             />
           )}
-          {progressQuery.isError && <Caption>Fortschritt derzeit nicht verfügbar.</Caption>}
-          <PendingCompletionsNote count={pending.length} />
+          {progressQuery.isError && <Body muted>Fortschritt derzeit nicht verfügbar.</Body>}
+          <PendingCompletionsNote count={pending.length} waiting={outboxWaiting} />
           <Surface padding={8}>
             {buildPlaylist(plan.items).map((entry, index) => (
               <SessionPlaylistRow
@@ -95,9 +110,7 @@ export function PlanDetailScreen({ id, onBack, onStart, onEdit }: PlanDetailScre
               />
             ))}
           </Surface>
-          {plan.hiddenItemCount > 0 && (
-            <Caption>{`${plan.hiddenItemCount} Übungen sind nicht mehr verfügbar.`}</Caption>
-          )}
+          {plan.hiddenItemCount > 0 && <Body muted>{hiddenItemsText(plan.hiddenItemCount)}</Body>}
           <PrimaryButton
             label="Einheit starten"
             icon="play"
@@ -158,7 +171,7 @@ function ManagementBlock({
       <SecondaryButton label="Bearbeiten" disabled={running || open} onPress={onEdit} />
       {plan.status === 'draft' && (
         <PrimaryButton
-          label="Senden"
+          label={running ? 'Wird gesendet …' : 'Senden'}
           icon="send"
           disabled={open}
           loading={running}
@@ -188,7 +201,7 @@ function ManagementBlock({
             </Text>
             <SecondaryButton label="Abbrechen" disabled={running} onPress={onCancel} />
             <PrimaryButton
-              label={confirmationTexts[confirmation].action}
+              label={confirmationTexts[confirmation][running ? 'busy' : 'action']}
               loading={running}
               onPress={() => onConfirm(confirmation)}
             />

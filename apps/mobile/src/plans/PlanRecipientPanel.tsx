@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Participant } from '../api';
 import { useParticipants } from '@/data';
-import { Caption, ChipRow, QueryState, SelectField, SettingToggle, TextField } from '../ui';
+import { Body, ChipRow, QueryState, SelectField, SettingToggle, TextField } from '../ui';
 
 export type RecipientMode = 'Neu' | 'Vorhanden';
 
@@ -64,7 +64,7 @@ export function PlanRecipientPanel({
               people.find((participant) => participant.id === id)?.displayName ?? ''
             }
           />
-          {selected && <Caption>{`Ansprache: ${selected.formal ? 'Sie' : 'Du'}`}</Caption>}
+          {selected && <Body muted>{`Ansprache: ${selected.formal ? 'Sie' : 'Du'}`}</Body>}
         </>
       ) : (
         <>

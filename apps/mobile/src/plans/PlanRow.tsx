@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { countText } from '@/api/countText';
 import type { PlanSummary } from '../api';
 import { usePlanProgress } from '@/data';
-import { Caption, ProgressSegments, Surface, Tag, Title } from '../ui';
+import { Body, Caption, ProgressSegments, Surface, Tag, Title } from '../ui';
 import { planDateText, planStatusLabels } from './planStatusLabels';
 
 export interface PlanRowProps {
@@ -19,7 +20,9 @@ export function PlanRow({ plan, onPress }: PlanRowProps) {
       <View style={styles.stack}>
         <Title size={19}>{plan.title}</Title>
         <Tag label={planStatusLabels[plan.status]} />
-        <Caption>{`${plan.weeks} Wochen · ${plan.itemCount} Übungen`}</Caption>
+        <Body
+          muted
+        >{`${countText(plan.weeks, 'woche')} · ${countText(plan.itemCount, 'uebung')}`}</Body>
         {weekly && (
           <ProgressSegments
             sessionsByWeek={weekly.sessionsByWeek}

@@ -69,6 +69,11 @@ describe('validatePlanForm', () => {
       { ...valid, items: [], recipient: { type: 'existing', userId: '' } },
       NO_PERSON_MESSAGE,
     ],
+    [
+      'a first name the shared rules refuse',
+      { ...valid, recipient: { ...newPerson, firstName: 'E'.repeat(81) } },
+      NEW_PERSON_MESSAGE,
+    ],
     ['no items', { ...valid, items: [] }, PLAN_CONTENT_MESSAGE],
     ['a title of spaces', { ...valid, title: '   ' }, PLAN_CONTENT_MESSAGE],
     ['a title of 121 characters', { ...valid, title: 'x'.repeat(121) }, PLAN_CONTENT_MESSAGE],

@@ -43,5 +43,13 @@ function checkRequest(form: PlanForm, recipient: PlanFormRecipient): PlanFormRes
     items: form.items.map(planItemInput),
     send: true,
   });
-  return parsed.success ? { data: parsed.data } : { error: PLAN_CONTENT_MESSAGE };
+  if (parsed.success) return { data: parsed.data };
+  // A name the shared text rule refuses (a hidden character, say) is the person's fault, not the plan's.
+  if (
+    recipient.type === 'new' &&
+    parsed.error.issues.some((issue) => issue.path[0] === 'recipient')
+  ) {
+    return { error: NEW_PERSON_MESSAGE };
+  }
+  return { error: PLAN_CONTENT_MESSAGE };
 }

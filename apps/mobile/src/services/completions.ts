@@ -13,3 +13,4 @@ export const pendingCompletions = () => completions().pendingCompletions();
 export const subscribeOutbox = (listener: () => void) => completions().subscribeOutbox(listener);
 export const useCompletionSync = () => completions().useCompletionSync();
 export const usePendingCompletions = () => completions().usePendingCompletions();
+export const useOutboxWaiting = () => completions().useOutboxWaiting();

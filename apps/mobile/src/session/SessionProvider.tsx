@@ -16,11 +16,19 @@ export interface SessionView {
   restoring: boolean;
   login: SessionStore['login'];
   logout: SessionStore['logout'];
+  /** Why the server ended the last session, for the login screen to tell. */
+  endedMessage: string | null;
 }
 
 export type SessionSource = Pick<
   SessionStore,
-  'getSession' | 'subscribeSession' | 'restoreSession' | 'login' | 'logout' | 'loadSessionProfile'
+  | 'getSession'
+  | 'subscribeSession'
+  | 'restoreSession'
+  | 'login'
+  | 'logout'
+  | 'loadSessionProfile'
+  | 'sessionEndedMessage'
 >;
 
 export const SessionContext = createContext<SessionView | null>(null);
@@ -58,7 +66,13 @@ export function SessionProvider({ children, store }: SessionProviderProps) {
   }, [store, userId, displayName]);
 
   const value = useMemo<SessionView>(
-    () => ({ session, restoring, login: store.login, logout: store.logout }),
+    () => ({
+      session,
+      restoring,
+      login: store.login,
+      logout: store.logout,
+      endedMessage: session ? null : store.sessionEndedMessage(),
+    }),
     [session, restoring, store],
   );
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

@@ -281,6 +281,10 @@ describe('token getter', () => {
     expect(kit.files.files.exists(RESPONSE_CACHE_ROOT)).toBe(false);
     expect(kit.store.queryClient.getQueryCache().getAll()).toHaveLength(0);
     expect(kit.configs[kit.configs.length - 1]).toEqual({ baseUrl: API });
+    // The login screen tells why, until the next login or logout.
+    expect(kit.store.sessionEndedMessage()).toBe('Sitzung abgelaufen.');
+    await kit.signIn();
+    expect(kit.store.sessionEndedMessage()).toBeNull();
   });
 
   it('keeps a refreshed record pending when its write fails and writes it before the next request', async () => {
@@ -440,6 +444,22 @@ describe('logout', () => {
     expect(call.init.signal?.aborted).toBe(false);
     jest.advanceTimersByTime(1);
     expect(call.init.signal?.aborted).toBe(true);
+  });
+
+  it('waits for a hook that hangs no longer than 3000 ms', async () => {
+    await kit.signIn();
+    kit.store.registerBeforeLogout(() => new Promise<void>(() => {}));
+    refreshWith(2);
+    let done = false;
+    const loggingOut = kit.store.logout().then(() => (done = true));
+    await settle();
+    jest.advanceTimersByTime(2999);
+    await settle();
+    expect(done).toBe(false);
+    expect(kit.store.getSession()).not.toBeNull();
+    jest.advanceTimersByTime(1);
+    await loggingOut;
+    expect(kit.store.getSession()).toBeNull();
   });
 
   it('ignores a failing hook, and a second logout sends nothing', async () => {

@@ -8,6 +8,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import {
   ApiRequestError,
   AuthTokensSchema,
+  errorMessage,
   MeSchema,
   REQUEST_CANCELLED_MESSAGE,
   SessionStorageError,
@@ -27,6 +28,7 @@ import {
   type StoredSession,
 } from './sessionRecord';
 import {
+  BEFORE_LOGOUT_LIMIT_MS,
   DATA_REQUEST_TIMEOUT_MS,
   LOGIN_TIMEOUT_MS,
   LOGOUT_REQUEST_TIMEOUT_MS,
@@ -72,6 +74,8 @@ export interface SessionStore {
   loadSessionProfile(): Promise<void>;
   sessionRequest: SessionRequest;
   registerBeforeLogout(hook: () => Promise<void> | void): () => void;
+  /** The server's text when it ended the last session (a refused token); none after a logout or login. */
+  sessionEndedMessage(): string | null;
   /** Fails with "Anfrage wurde abgebrochen." when the session changed, ended or `signal` fired. */
   assertCurrent(version: number, signal?: AbortSignal): void;
   /** Ends the session: cancels everything in flight and empties every cache. */
@@ -112,6 +116,7 @@ export function createSessionStore(deps: SessionStoreDeps): SessionStore {
   let restoreAttempted = false;
   let refresher = singleFlight(() => refreshTokens(0));
   let beforeLogout: (() => Promise<void> | void) | null = null;
+  let endedMessage: string | null = null;
   const queryClient = deps.createQueryClient();
 
   deps.configureApiClient({ baseUrl: apiUrl });
@@ -198,7 +203,7 @@ export function createSessionStore(deps: SessionStoreDeps): SessionStore {
       return record.accessToken;
     } catch (error) {
       // The server revoked the login: only the session this refresh belongs to ends.
-      if (is401(error) && version === boundVersion) clearSession().catch(() => undefined);
+      if (is401(error) && version === boundVersion) endedByServer(error);
       throw error;
     } finally {
       release();
@@ -243,6 +248,7 @@ export function createSessionStore(deps: SessionStoreDeps): SessionStore {
   });
 
   async function login(identifier: string, password: string): Promise<void> {
+    endedMessage = null;
     version += 1;
     const loginVersion = version;
     // The old entry's deletion must land before anything of the new login.
@@ -295,7 +301,7 @@ export function createSessionStore(deps: SessionStoreDeps): SessionStore {
           result = await request(source.signal);
         } catch (retryError) {
           assertCurrent(startVersion, source.signal);
-          if (is401(retryError)) clearSession().catch(() => undefined);
+          if (is401(retryError)) endedByServer(retryError);
           throw retryError;
         }
       }
@@ -321,6 +327,11 @@ export function createSessionStore(deps: SessionStoreDeps): SessionStore {
     pending = record;
     publish(record);
     await persistPending(record);
+  }
+
+  function endedByServer(error: unknown): void {
+    endedMessage = errorMessage(error);
+    clearSession().catch(() => undefined);
   }
 
   function clearSession(): Promise<void> {
@@ -361,13 +372,20 @@ export function createSessionStore(deps: SessionStoreDeps): SessionStore {
   }
 
   async function logout(): Promise<void> {
+    endedMessage = null;
     const startVersion = version;
     const hook = beforeLogout;
     if (current && hook) {
+      let timer: unknown;
+      const limit = new Promise<void>((resolve) => {
+        timer = timers.setTimeout(resolve, BEFORE_LOGOUT_LIMIT_MS);
+      });
       try {
-        await hook();
+        await Promise.race([Promise.resolve().then(hook), limit]);
       } catch {
         // Closing work must not keep the user logged in.
+      } finally {
+        timers.clearTimeout(timer);
       }
     }
     if (version !== startVersion) return;
@@ -403,6 +421,7 @@ export function createSessionStore(deps: SessionStoreDeps): SessionStore {
     loadSessionProfile,
     sessionRequest,
     registerBeforeLogout,
+    sessionEndedMessage: () => endedMessage,
     assertCurrent,
     clearSession,
     queryClient,

@@ -6,6 +6,9 @@ export const LOGIN_TIMEOUT_MS = 10000;
 export const REFRESH_TIMEOUT_MS = 10000;
 // The local logout never waits for it; the limit only frees the connection.
 export const LOGOUT_REQUEST_TIMEOUT_MS = 5000;
+// The closing work before a logout (sending the outbox) may take no longer than this; what it
+// has not sent stays in the user's file for the next login.
+export const BEFORE_LOGOUT_LIMIT_MS = 3000;
 /** How long query results count as fresh. */
 export const QUERY_FRESH_MS = 60000;
 // Refreshing this early keeps a token from expiring on its way to the server.

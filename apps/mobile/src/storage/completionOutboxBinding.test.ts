@@ -117,6 +117,27 @@ describe('the outbox binding', () => {
     expect(items.every((item) => server.inserts.get(item.clientId) === 1)).toBe(true);
   });
 
+  it('tells that a send failed until the next one succeeds, and not for a new session', async () => {
+    const { binding, login, session } = setup();
+    login(ANNA);
+    expect(binding.lastSendFailed()).toBe(false);
+    session.online = false;
+    await binding.recordCompletion(completion(), session.version);
+    await binding.flushCompletions();
+    expect(binding.lastSendFailed()).toBe(true);
+    session.online = true;
+    await binding.flushCompletions();
+    expect(binding.lastSendFailed()).toBe(false);
+    expect(binding.pendingCompletions()).toEqual([]);
+
+    session.online = false;
+    await binding.recordCompletion(completion(), session.version);
+    await binding.flushCompletions();
+    expect(binding.lastSendFailed()).toBe(true);
+    login(ANNA);
+    expect(binding.lastSendFailed()).toBe(false);
+  });
+
   it('fails a completion recorded while the outbox closes', async () => {
     const { binding, login, session } = setup();
     login(ANNA);

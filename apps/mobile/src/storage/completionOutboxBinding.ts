@@ -31,21 +31,37 @@ export interface OutboxBinding {
   flushCompletions(): Promise<void>;
   closeCompletionOutbox(): Promise<void>;
   pendingCompletions(): readonly CompletionInput[];
+  /** The last attempt to send failed (offline, refused, no valid answer); false once one succeeds. */
+  lastSendFailed(): boolean;
   subscribeOutbox(listener: () => void): () => void;
 }
 
 const EMPTY: readonly CompletionInput[] = Object.freeze([]);
 
 export function createOutboxBinding(deps: OutboxBindingDeps): OutboxBinding {
-  let current: { engine: CompletionOutbox; account: string; version: number } | null = null;
+  let current: {
+    engine: CompletionOutbox;
+    account: string;
+    version: number;
+    sending: { failed: boolean };
+  } | null = null;
   const listeners = new Set<{ listener: () => void }>();
 
   const notify = () => {
     for (const entry of [...listeners]) entry.listener();
   };
 
-  function makeEngine(account: string, version: number): CompletionOutbox {
+  function makeEngine(
+    account: string,
+    version: number,
+    sending: { failed: boolean },
+  ): CompletionOutbox {
     const file = outboxFileOf(account);
+    const sendFailed = (failed: boolean) => {
+      if (sending.failed === failed) return;
+      sending.failed = failed;
+      notify();
+    };
     const isCurrent = () =>
       deps.getSession()?.user.id === account && deps.getSessionVersion() === version;
     return createCompletionOutbox({
@@ -59,11 +75,18 @@ export function createOutboxBinding(deps: OutboxBindingDeps): OutboxBinding {
         deps.atomic.writeAtomic(file, outboxFileText(account, state));
       },
       send: async (items) => {
-        const response = await deps.sessionRequest((signal) => {
-          if (!isCurrent()) throw new Error(SESSION_ENDED_MESSAGE);
-          return deps.createCompletions({ items }, { signal });
-        });
-        const result = CompletionBatchResultSchema.parse(response.data);
+        let result;
+        try {
+          const response = await deps.sessionRequest((signal) => {
+            if (!isCurrent()) throw new Error(SESSION_ENDED_MESSAGE);
+            return deps.createCompletions({ items }, { signal });
+          });
+          result = CompletionBatchResultSchema.parse(response.data);
+        } catch (error) {
+          sendFailed(true);
+          throw error;
+        }
+        sendFailed(false);
         if (!isCurrent()) throw new Error(SESSION_ENDED_MESSAGE);
         // Reloaded before the answered completions leave the pending list, so no screen
         // ever shows an exercise as not done in between.
@@ -81,8 +104,9 @@ export function createOutboxBinding(deps: OutboxBindingDeps): OutboxBinding {
     if (current && current.account === session.user.id && current.version === version) {
       return current.engine;
     }
-    const engine = makeEngine(session.user.id, version);
-    current = { engine, account: session.user.id, version };
+    const sending = { failed: false };
+    const engine = makeEngine(session.user.id, version, sending);
+    current = { engine, account: session.user.id, version, sending };
     engine.ready().then(notify, notify);
     return engine;
   }
@@ -111,7 +135,8 @@ export function createOutboxBinding(deps: OutboxBindingDeps): OutboxBinding {
     }
   }
 
-  function pendingCompletions(): readonly CompletionInput[] {
+  /** The engine of the current session, once it has been made. */
+  function currentOutbox() {
     const session = deps.getSession();
     if (
       !current ||
@@ -119,10 +144,18 @@ export function createOutboxBinding(deps: OutboxBindingDeps): OutboxBinding {
       current.account !== session.user.id ||
       current.version !== deps.getSessionVersion()
     ) {
-      return EMPTY;
+      return null;
     }
-    const { pending } = current.engine.snapshot();
+    return current;
+  }
+
+  function pendingCompletions(): readonly CompletionInput[] {
+    const pending = currentOutbox()?.engine.snapshot().pending ?? EMPTY;
     return pending.length === 0 ? EMPTY : pending;
+  }
+
+  function lastSendFailed(): boolean {
+    return currentOutbox()?.sending.failed === true;
   }
 
   function subscribeOutbox(listener: () => void): () => void {
@@ -138,6 +171,7 @@ export function createOutboxBinding(deps: OutboxBindingDeps): OutboxBinding {
     flushCompletions,
     closeCompletionOutbox,
     pendingCompletions,
+    lastSendFailed,
     subscribeOutbox,
   };
 }

@@ -15,6 +15,7 @@ function setup() {
     closeCompletionOutbox: jest.fn(async () => undefined),
     recordCompletion: jest.fn(),
     pendingCompletions: () => pending,
+    lastSendFailed: () => false,
     subscribeOutbox: () => () => undefined,
   } satisfies OutboxBinding;
   const hooks = createCompletionSyncHooks({

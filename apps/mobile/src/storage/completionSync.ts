@@ -52,5 +52,10 @@ export function createCompletionSyncHooks(deps: CompletionSyncDeps) {
     return useSyncExternalStore(subscribePending, binding.pendingCompletions);
   }
 
-  return { useCompletionSync, usePendingCompletions };
+  /** Whether the pending completions are waiting for a connection rather than on their way. */
+  function useOutboxWaiting(): boolean {
+    return useSyncExternalStore(subscribePending, binding.lastSendFailed);
+  }
+
+  return { useCompletionSync, usePendingCompletions, useOutboxWaiting };
 }

@@ -29,8 +29,12 @@ export interface AvatarProps {
 
 export function Avatar({ name, size = 40 }: AvatarProps) {
   return (
+    // The initials only repeat the name beside them: hidden from assistive technology.
     <View
       testID="avatar"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
       style={[
         styles.circle,
         { width: size, height: size, borderRadius: size / 2, backgroundColor: avatarColor(name) },

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, gradients, radii, shadows } from './theme';
 import { MIN_TOUCH } from './hitArea';
+import { stateProps } from './accessibilityState';
 
 export interface ChipProps {
   label: string;
@@ -15,7 +16,7 @@ export function Chip({ label, active = false, onPress }: ChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      {...stateProps({ selected: active }, 'pressed')}
       onPress={onPress}
       style={styles.touch}
     >
@@ -72,12 +73,16 @@ export function ChipRow<T>({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.rowFrame}
       contentContainerStyle={styles.row}
     >
       {chips}
     </ScrollView>
   );
 }
+
+const SHADOW_ROOM_ABOVE = 8;
+const SHADOW_ROOM_BELOW = 20;
 
 const styles = StyleSheet.create({
   // The pill is drawn 37 high; the touch area around it is taller.
@@ -93,6 +98,14 @@ const styles = StyleSheet.create({
   // The gradient face has no outline, so it makes up for the idle chip's 1-wide border.
   activeFace: { paddingHorizontal: 16, paddingVertical: 9 },
   label: { fontFamily: fonts.bodySemi, fontSize: 13.5 },
-  row: { flexDirection: 'row', gap: 8, paddingRight: 20 },
+  // A scrolling row clips what it draws: room for the active chip's shadow, taken back outside.
+  rowFrame: { marginTop: -SHADOW_ROOM_ABOVE, marginBottom: -SHADOW_ROOM_BELOW },
+  row: {
+    flexDirection: 'row',
+    gap: 8,
+    paddingRight: 20,
+    paddingTop: SHADOW_ROOM_ABOVE,
+    paddingBottom: SHADOW_ROOM_BELOW,
+  },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

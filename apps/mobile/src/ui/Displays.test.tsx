@@ -56,7 +56,9 @@ describe('initialsOf and Avatar', () => {
   ])('the avatar of %j is %s', (name, colour) => {
     expect(avatarColor(name)).toBe(colour);
     render(<Avatar name={name} />);
-    expect(screen.getByTestId('avatar')).toHaveStyle({ backgroundColor: colour });
+    expect(screen.getByTestId('avatar', { includeHiddenElements: true })).toHaveStyle({
+      backgroundColor: colour,
+    });
   });
 
   it('takes the code-unit sum modulo 997 before picking from the palette', () => {

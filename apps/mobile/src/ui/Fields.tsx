@@ -66,17 +66,31 @@ export interface SelectFieldProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** Looks like an input; what it opens is up to the caller. */
+/** Looks like an input; what it opens is up to the caller. Without `onPress` it only shows its value. */
 export function SelectField({ label, value, onPress, style }: SelectFieldProps) {
+  const content = (
+    <>
+      <Text style={styles.selectValue} numberOfLines={1}>
+        {value}
+      </Text>
+      <Icon name="chevronDown" size={15} color={colors.muted3} />
+    </>
+  );
   return (
     <View style={style}>
       {label !== undefined && <FieldLabel text={label} />}
-      <Pressable onPress={onPress} style={[styles.input, styles.select]}>
-        <Text style={styles.selectValue} numberOfLines={1}>
-          {value}
-        </Text>
-        <Icon name="chevronDown" size={15} color={colors.muted3} />
-      </Pressable>
+      {onPress ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label === undefined ? value : `${label}: ${value}`}
+          onPress={onPress}
+          style={[styles.input, styles.select]}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        <View style={[styles.input, styles.select]}>{content}</View>
+      )}
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { stateProps } from './accessibilityState';
 import { colors, fonts, radii } from './theme';
 
 export interface SegmentedControlProps {
@@ -15,7 +16,14 @@ export function SegmentedControl({ options, value, onChange }: SegmentedControlP
       {options.map((option) => {
         const selected = option === value;
         return (
-          <Pressable key={option} onPress={() => onChange(option)} style={styles.touch}>
+          <Pressable
+            key={option}
+            accessibilityRole="button"
+            accessibilityLabel={option}
+            {...stateProps({ selected }, 'pressed')}
+            onPress={() => onChange(option)}
+            style={styles.touch}
+          >
             <View style={[styles.segment, selected && styles.selected]}>
               <Text style={[styles.label, selected && { color: colors.ink }]}>{option}</Text>
             </View>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { stateProps } from '../ui/accessibilityState';
 import { Icon } from '../ui/Icon';
 import { colors, shadows } from '../ui/theme';
 
@@ -24,7 +25,7 @@ export function PlayBadge({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label ?? (playing ? 'Pause' : 'Starten')}
-      accessibilityState={{ disabled }}
+      {...stateProps({ disabled })}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -1,21 +1,25 @@
 // A completion that could not be saved, with the way to try again: shown by the session
 // screen on its light page and by the player on its dark one.
 
+import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, GhostLink, radii } from '../ui';
+import { useAnnouncement } from '@/ui/announce';
 
 export interface SaveErrorNoteProps {
+  ref?: Ref<View>;
   /** The save failure's text; nothing is shown while it is empty. */
   message: string;
   onRetry: () => void;
   onDark?: boolean;
 }
 
-export function SaveErrorNote({ message, onRetry, onDark = false }: SaveErrorNoteProps) {
+export function SaveErrorNote({ ref, message, onRetry, onDark = false }: SaveErrorNoteProps) {
+  useAnnouncement(message);
   if (message === '') return null;
   return (
-    <View style={onDark ? styles.boxOnDark : styles.box}>
+    <View ref={ref} style={onDark ? styles.boxOnDark : styles.box}>
       <Text accessibilityRole="alert" style={onDark ? styles.textOnDark : styles.text}>
         {message}
       </Text>

@@ -3,12 +3,13 @@
 
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { countText } from '@/api/countText';
 import { errorMessage } from '../api';
 import { useExercise, usePlanProgress, useSessionItems } from '@/data';
-import { usePendingCompletions } from '@/services/completions';
+import { useOutboxWaiting, usePendingCompletions } from '@/services/completions';
 import { PendingCompletionsNote } from '../storage/PendingCompletionsNote';
 import {
   Body,
@@ -36,6 +37,7 @@ import {
   useResponsive,
   type PlaylistRowState,
 } from '../ui';
+import { useScrollReveal } from '@/ui/useScrollReveal';
 import { MediaFrame } from '@/services/video';
 import { mergeDoneMarkers } from '../video';
 import { formatDuration } from '@/api/dosageText';
@@ -77,6 +79,7 @@ export function SessionScreen({ route, sessionKey, onExit, onOpenPlayer }: Sessi
   const plan = route.kind === 'plan' && record && 'startedAt' in record ? record : null;
   const progressQuery = usePlanProgress(route.kind === 'plan' ? route.id : null);
   const pending = usePendingCompletions();
+  const outboxWaiting = useOutboxWaiting();
 
   // The machine ignores a load with the current key, so coming back from the player or a
   // refetch of the items keeps the workout as it is.
@@ -108,6 +111,29 @@ export function SessionScreen({ route, sessionKey, onExit, onOpenPlayer }: Sessi
       )
       .filter((index) => index >= 0),
   );
+  const { frameProps, scrollRef, contentRef, reveal } = useScrollReveal();
+  const exerciseRef = useRef<View>(null);
+  const dialRef = useRef<View>(null);
+  const controlsRef = useRef<View>(null);
+  const saveErrorRef = useRef<View>(null);
+  const shown = useRef<{ key: string | null; index: number; phase: string; set: number }>(null);
+  const running = state.running;
+  useEffect(() => {
+    if (!loaded) return;
+    const before = shown.current;
+    shown.current = { key: state.key, index: state.index, phase: state.phase, set: state.set };
+    if (!before || before.key !== state.key) return;
+    // A new exercise: its title, video and timer, so that the change is not missed.
+    if (before.index !== state.index) void reveal('top', exerciseRef.current);
+    // A new set or rest, or the countdown started: the dial with its button.
+    else if (before.phase !== state.phase || before.set !== state.set || running) {
+      void reveal('whole', dialRef.current, controlsRef.current);
+    }
+  }, [loaded, state.key, state.index, state.phase, state.set, running, reveal]);
+  useEffect(() => {
+    if (workout.saveError !== '') void reveal('whole', saveErrorRef.current);
+  }, [workout.saveError, reveal]);
+
   const rowState = (index: number): PlaylistRowState => {
     if (index === state.index && !state.complete) return 'current';
     return doneRows.has(index) ? 'done' : 'upcoming';
@@ -132,10 +158,13 @@ export function SessionScreen({ route, sessionKey, onExit, onOpenPlayer }: Sessi
         empty={record?.items.length === 0}
         offline={itemsQuery.data?.offline === true}
       />
-      <PendingCompletionsNote count={pending.length} />
-      <SaveErrorNote message={workout.saveError} onRetry={workout.retrySave} />
+      <PendingCompletionsNote count={pending.length} waiting={outboxWaiting} />
+      <SaveErrorNote ref={saveErrorRef} message={workout.saveError} onRetry={workout.retrySave} />
       {item && (
         <CurrentExercise
+          ref={exerciseRef}
+          dialRef={dialRef}
+          controlsRef={controlsRef}
           item={item}
           entries={entries.length}
           doneCount={doneRows.size}
@@ -166,25 +195,36 @@ export function SessionScreen({ route, sessionKey, onExit, onOpenPlayer }: Sessi
   return (
     <Screen scroll={false} header={header} maxWidth={CONTENT_MAX_WIDTH}>
       {/* Playlists are short: every row is drawn, none is recycled. */}
-      <ScrollView contentContainerStyle={styles.list} showsVerticalScrollIndicator={false}>
-        {top}
-        {entries.map((entry, index) => (
-          <Surface key={entry.key} padding={0} radius={0} elevation="none">
-            <SessionPlaylistRow
-              name={entry.name}
-              meta={entry.meta}
-              index={index}
-              state={rowState(index)}
-              onPress={() => dispatch({ type: 'select', index })}
-            />
-          </Surface>
-        ))}
-      </ScrollView>
+      <View {...frameProps}>
+        <ScrollView
+          ref={scrollRef}
+          contentContainerStyle={styles.list}
+          showsVerticalScrollIndicator={false}
+        >
+          <View ref={contentRef}>
+            {top}
+            {entries.map((entry, index) => (
+              <Surface key={entry.key} padding={0} radius={0} elevation="none">
+                <SessionPlaylistRow
+                  name={entry.name}
+                  meta={entry.meta}
+                  index={index}
+                  state={rowState(index)}
+                  onPress={() => dispatch({ type: 'select', index })}
+                />
+              </Surface>
+            ))}
+          </View>
+        </ScrollView>
+      </View>
     </Screen>
   );
 }
 
 interface CurrentExerciseProps {
+  ref: RefObject<View | null>;
+  dialRef: RefObject<View | null>;
+  controlsRef: RefObject<View | null>;
   item: PlaylistEntry;
   entries: number;
   doneCount: number;
@@ -195,6 +235,9 @@ interface CurrentExerciseProps {
 }
 
 function CurrentExercise({
+  ref,
+  dialRef,
+  controlsRef,
   item,
   entries,
   doneCount,
@@ -211,7 +254,7 @@ function CurrentExercise({
   const ringSize = isTablet ? 176 : 148;
 
   return (
-    <View style={styles.stack}>
+    <View ref={ref} style={styles.stack}>
       <ProgressBar progress={entries > 0 ? doneCount / entries : 0} />
       <Caption>{[state.title, item.meta].filter(Boolean).join(' · ')}</Caption>
       <Display accessibilityRole="header" size={isTablet ? 32 : 25}>
@@ -230,7 +273,7 @@ function CurrentExercise({
           onChange={(mode) => dispatch({ type: 'mode', mode: mode as WorkoutMode })}
         />
         <View style={styles.dialRow}>
-          <View style={styles.dial} testID="workout-dial">
+          <View ref={dialRef} style={styles.dial} testID="workout-dial">
             <ProgressRing
               progress={workout.progress}
               label={workout.label}
@@ -264,7 +307,7 @@ function CurrentExercise({
         <Text style={styles.finished}>Einheit beendet.</Text>
       ) : (
         <View style={styles.controls}>
-          <View style={styles.controlRow}>
+          <View ref={controlsRef} style={styles.controlRow}>
             <PrimaryButton
               label={primary.label}
               icon={primary.icon}
@@ -285,7 +328,7 @@ function CurrentExercise({
           />
         </View>
       )}
-      <Overline style={styles.overline}>{`Einheit · ${entries} Übungen`}</Overline>
+      <Overline style={styles.overline}>{`Einheit · ${countText(entries, 'uebung')}`}</Overline>
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CountBadge } from '../Badges';
 import { Icon } from '../Icon';
-import { colors, fonts, radii } from '../theme';
+import { colors, fonts, radii, shadows } from '../theme';
 import { PRESSED } from './pressed';
 import { stateProps } from '../accessibilityState';
 
@@ -53,6 +53,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     paddingVertical: 12,
     paddingHorizontal: 16,
+    ...shadows.card,
   },
   title: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.white },
   chevron: { marginLeft: 'auto' },

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { countText } from '@/api/countText';
 import { Tag } from '../Badges';
 import { Surface } from '../Surface';
 import { Caption, Title } from '../Typography';
@@ -21,7 +22,7 @@ export function EinheitCard({ title, tag, dur, count, onPress }: EinheitCardProp
         <Caption>{dur}</Caption>
       </View>
       <Title size={17}>{title}</Title>
-      <Caption>{`${count} Übungen`}</Caption>
+      <Caption>{countText(count, 'uebung')}</Caption>
     </Surface>
   );
 }

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { stateProps } from '../accessibilityState';
 import { Icon } from '../Icon';
 import { Surface } from '../Surface';
 import { colors, gradients, radii } from '../theme';
@@ -35,7 +36,7 @@ export function ExercisePickerRow({ name, tag, onAdd, disabled = false }: Exerci
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${name} hinzufügen`}
-        accessibilityState={{ disabled }}
+        {...stateProps({ disabled })}
         disabled={disabled}
         onPress={onAdd}
         style={styles.touch}

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { stateProps } from '../accessibilityState';
 import { Icon } from '../Icon';
 import { colors, fonts, gradients, radii } from '../theme';
 import { PRESSED } from './pressed';
@@ -29,7 +30,7 @@ export function SessionPlaylistRow({ name, meta, index, state, onPress }: Sessio
   const accessibility = {
     accessible: true,
     accessibilityLabel: `${number}. ${name}, ${meta}, ${statusText[state]}`,
-    accessibilityState: { selected: current },
+    ...stateProps({ selected: current }, 'current'),
   };
   const content = (
     <>
