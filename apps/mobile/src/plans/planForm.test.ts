@@ -74,6 +74,11 @@ describe('validatePlanForm', () => {
       { ...valid, recipient: { ...newPerson, firstName: 'E'.repeat(81) } },
       NEW_PERSON_MESSAGE,
     ],
+    [
+      'a last name with a hidden direction override',
+      { ...valid, recipient: { ...newPerson, lastName: 'Sommer\u202Efeld' } },
+      NEW_PERSON_MESSAGE,
+    ],
     ['no items', { ...valid, items: [] }, PLAN_CONTENT_MESSAGE],
     ['a title of spaces', { ...valid, title: '   ' }, PLAN_CONTENT_MESSAGE],
     ['a title of 121 characters', { ...valid, title: 'x'.repeat(121) }, PLAN_CONTENT_MESSAGE],
