@@ -221,6 +221,9 @@ test('a foreign phone number and an empty title are refused and nothing is sent'
 
   await page.getByLabel('Telefon').fill('0170 1234567');
   await page.getByLabel('Plantitel').fill('');
+  // Both changes must have reached the form before the press, or it would judge the old one.
+  await expect(page.getByLabel('Telefon')).toHaveValue('0170 1234567');
+  await expect(page.getByLabel('Plantitel')).toHaveValue('');
   await sendRefused(page, 'Bitte einen Titel und 1 bis 50 Übungen mit gültiger Dosierung angeben.');
   await expect(itemCards(page)).toHaveCount(1);
   expect(writes).toEqual([]);
