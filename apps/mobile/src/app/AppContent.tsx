@@ -1,11 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 
-import { PlanProvider } from '../plans/PlanProvider';
 import { useCompletionSync } from '@/services/completions';
-import { RootNavigator } from './navigation/RootNavigator';
 import { LoginScreen } from './LoginScreen';
 import { NotEnabledScreen } from './NotEnabledScreen';
+import { SignedInApp, preloadSignedInApp } from './signedInChunk';
 import type { StoredSession } from '@/session/sessionRecord';
 import { useSession } from '@/session/useSession';
 
@@ -42,6 +41,10 @@ export function AppContent({ fontsLoaded }: AppContentProps) {
   useEffect(() => {
     if (ready) hideSplash();
   }, [ready]);
+  const signedOut = ready && !session;
+  useEffect(() => {
+    if (signedOut) preloadSignedInApp();
+  }, [signedOut]);
 
   if (!ready) return null;
   if (!session) return <LoginScreen />;
@@ -49,9 +52,9 @@ export function AppContent({ fontsLoaded }: AppContentProps) {
     // Keyed by the user: another user's session gets a new plan context and everything
     // below it, while a new record of the same user keeps them.
     return (
-      <PlanProvider key={session.user.id}>
-        <RootNavigator />
-      </PlanProvider>
+      <Suspense fallback={null}>
+        <SignedInApp key={session.user.id} />
+      </Suspense>
     );
   }
   return <NotEnabledScreen />;
