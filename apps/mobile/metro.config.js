@@ -7,7 +7,7 @@ const config = getDefaultConfig(__dirname);
 // zod's every-language messages (the app's messages are its own German texts) and its
 // reader of JSON Schema: re-exported by zod's index, never imported by the app.
 const UNUSED_ZOD_MODULES =
-  /[\\/]zod[\\/]v4[\\/](locales[\\/]index|classic[\\/]from-json-schema)\.js$/;
+  /[\\/]zod[\\/]v4[\\/](locales[\\/]index|classic[\\/]from-json-schema|core[\\/]compile)\.js$/;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
