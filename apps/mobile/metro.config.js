@@ -4,8 +4,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// zod's every-language messages (the app's messages are its own German texts) and its
-// reader of JSON Schema: re-exported by zod's index, never imported by the app.
+// zod's every-language messages (the app's messages are its own German texts), its reader of
+// JSON Schema and its schema compiler: re-exported by zod's index, never called by the app.
 const UNUSED_ZOD_MODULES =
   /[\\/]zod[\\/]v4[\\/](locales[\\/]index|classic[\\/]from-json-schema|core[\\/]compile)\.js$/;
 
