@@ -1,10 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 
 import { useCompletionSync } from '@/services/completions';
 import { LoginScreen } from './LoginScreen';
 import { NotEnabledScreen } from './NotEnabledScreen';
-import { SignedInApp, preloadSignedInApp } from './signedInChunk';
+import { useSignedInApp } from './signedInChunk';
 import type { StoredSession } from '@/session/sessionRecord';
 import { useSession } from '@/session/useSession';
 
@@ -36,26 +36,20 @@ export function AppContent({ fontsLoaded }: AppContentProps) {
   // Before any branch: the sync runs on every display while the gate is shown, and does
   // nothing itself while nobody is signed in.
   useCompletionSync();
+  // Whoever comes, signed in or through the login, needs the signed-in app next.
+  const SignedInApp = useSignedInApp();
 
   const ready = fontsLoaded && !restoring;
   useEffect(() => {
     if (ready) hideSplash();
   }, [ready]);
-  const signedOut = ready && !session;
-  useEffect(() => {
-    if (signedOut) preloadSignedInApp();
-  }, [signedOut]);
 
   if (!ready) return null;
   if (!session) return <LoginScreen />;
   if (isAdmitted(session.user)) {
     // Keyed by the user: another user's session gets a new plan context and everything
     // below it, while a new record of the same user keeps them.
-    return (
-      <Suspense fallback={null}>
-        <SignedInApp key={session.user.id} />
-      </Suspense>
-    );
+    return SignedInApp ? <SignedInApp key={session.user.id} /> : null;
   }
   return <NotEnabledScreen />;
 }

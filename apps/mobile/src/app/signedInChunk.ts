@@ -1,27 +1,30 @@
 // The signed-in app as a chunk apart from the entry script (in the browser; the phone's bundle
-// holds it anyway), so the login screen starts without it. The login screen fetches it ahead
-// while idle, so signing in does not wait for it.
+// holds it anyway), so the login screen starts without it. It is fetched from the start, while
+// the start waits for fonts and the stored session, so signing in does not wait for it. No
+// Suspense: React holds content that follows a fallback back for a while.
 
-import { lazy } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
-let loading: Promise<typeof import('./SignedInApp')> | null = null;
+let loaded: ComponentType | null = null;
+let loading: Promise<ComponentType> | null = null;
 
-function loadSignedInApp() {
-  loading ??= import('./SignedInApp');
+function loadSignedInApp(): Promise<ComponentType> {
+  loading ??= import('./SignedInApp').then((module) => (loaded = module.default));
   return loading;
 }
 
-export const SignedInApp = lazy(loadSignedInApp);
-
-// Safari has no idle callback.
-const whenIdle: (task: () => void) => void =
-  typeof requestIdleCallback === 'function' ? (task) => requestIdleCallback(task) : setTimeout;
-
-/** Starts fetching the signed-in app once idle; a failed fetch is tried again on sign-in. */
-export function preloadSignedInApp(): void {
-  whenIdle(() => {
-    loadSignedInApp().catch(() => {
-      loading = null;
+/** The signed-in app once its chunk is there, null before; asking starts the fetch. */
+export function useSignedInApp(): ComponentType | null {
+  const [app, setApp] = useState(() => loaded);
+  useEffect(() => {
+    if (app) return;
+    let current = true;
+    void loadSignedInApp().then((component) => {
+      if (current) setApp(() => component);
     });
-  });
+    return () => {
+      current = false;
+    };
+  }, [app]);
+  return app;
 }
