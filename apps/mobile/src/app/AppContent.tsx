@@ -48,7 +48,9 @@ export function AppContent({ fontsLoaded }: AppContentProps) {
   if (!session) return <LoginScreen />;
   if (isAdmitted(session.user)) {
     // Keyed by the user: another user's session gets a new plan context and everything
-    // below it, while a new record of the same user keeps them.
+    // below it, while a new record of the same user keeps them. The component is the one
+    // module's export, the same on every render.
+    // eslint-disable-next-line react-hooks/static-components
     return SignedInApp ? <SignedInApp key={session.user.id} /> : null;
   }
   return <NotEnabledScreen />;
