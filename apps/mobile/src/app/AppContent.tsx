@@ -1,11 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
-import { PlanProvider } from '../plans/PlanProvider';
 import { useCompletionSync } from '@/services/completions';
-import { RootNavigator } from './navigation/RootNavigator';
 import { LoginScreen } from './LoginScreen';
 import { NotEnabledScreen } from './NotEnabledScreen';
+import { useSignedInApp } from './signedInChunk';
 import type { StoredSession } from '@/session/sessionRecord';
 import { useSession } from '@/session/useSession';
 
@@ -37,6 +36,8 @@ export function AppContent({ fontsLoaded }: AppContentProps) {
   // Before any branch: the sync runs on every display while the gate is shown, and does
   // nothing itself while nobody is signed in.
   useCompletionSync();
+  // Whoever comes, signed in or through the login, needs the signed-in app next.
+  const SignedInApp = useSignedInApp();
 
   const ready = fontsLoaded && !restoring;
   useEffect(() => {
@@ -47,12 +48,10 @@ export function AppContent({ fontsLoaded }: AppContentProps) {
   if (!session) return <LoginScreen />;
   if (isAdmitted(session.user)) {
     // Keyed by the user: another user's session gets a new plan context and everything
-    // below it, while a new record of the same user keeps them.
-    return (
-      <PlanProvider key={session.user.id}>
-        <RootNavigator />
-      </PlanProvider>
-    );
+    // below it, while a new record of the same user keeps them. The component is the one
+    // module's export, the same on every render.
+    // eslint-disable-next-line react-hooks/static-components
+    return SignedInApp ? <SignedInApp key={session.user.id} /> : null;
   }
   return <NotEnabledScreen />;
 }

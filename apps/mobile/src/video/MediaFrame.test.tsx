@@ -107,14 +107,19 @@ it('shows the offline text, the placeholder and an empty strip for a video never
   expect(screen.getByText('00:40')).toBeTruthy();
 });
 
-it('plays a cached file once the saved position is restored, and pauses when the app leaves', async () => {
+it('plays a cached file once the saved position is restored, pauses when the app leaves and stops its time updates when it goes', async () => {
   const { MediaFrame, position, cacheFile, setAppActive } = setup();
   cacheFile();
   const onPosition = jest.fn();
-  render(<MediaFrame remote={VIDEO} onPosition={onPosition} />);
+  const { unmount } = render(<MediaFrame remote={VIDEO} onPosition={onPosition} />);
   await screen.findByTestId('video-view');
   const player = createdPlayers.find((p) => p.source !== null)!;
-  expect(player).toMatchObject({ loop: true, muted: false, playing: false });
+  expect(player).toMatchObject({
+    loop: true,
+    muted: false,
+    playing: false,
+    timeUpdateEventInterval: 0.25,
+  });
   // The file is there, but the saved position is still on its way.
   expect(playButton()!.props.accessibilityState).toMatchObject({ disabled: true });
 
@@ -145,6 +150,9 @@ it('plays a cached file once the saved position is restored, and pauses when the
   expect(player.playing).toBe(false);
   setAppActive(true);
   expect(player.playing).toBe(false);
+
+  unmount();
+  expect(player.timeUpdateEventInterval).toBe(0);
 });
 
 it('plays a local source silently at once, with the caller’s scrubber texts', () => {

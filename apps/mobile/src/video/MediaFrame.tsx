@@ -1,7 +1,7 @@
 // The inline video view: plays an exercise video from the on-device cache, resumes it at
 // the saved position, and shows the download's state, a play button and a scrubber.
 
-import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { VideoView, type VideoPlayer } from 'expo-video';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -13,7 +13,7 @@ import { formatDuration } from '@/api/dosageText';
 import { PlayBadge } from './PlayBadge';
 import type { ReportPosition } from './useVideoProgress';
 import type { CachedVideoState } from './videoCache';
-import { POSITION_UPDATE_INTERVAL_SEC } from './useVideoProgress';
+import { useTimedVideoPlayer } from './useTimedVideoPlayer';
 
 export interface MediaFrameProps {
   /** The server video, played from the video cache. */
@@ -85,12 +85,11 @@ export function createMediaFrame(deps: MediaFrameDeps) {
   }: MediaFrameProps) {
     const cached = deps.useCachedVideo(remote);
     const file = remote ? cached.uri : source;
-    const player = useVideoPlayer(file, (created) => {
+    const player = useTimedVideoPlayer(file, (created) => {
       if (!file) return;
       created.loop = true;
       // Exercise videos play with sound; a local clip plays silently and at once.
       created.muted = !remote;
-      created.timeUpdateEventInterval = POSITION_UPDATE_INTERVAL_SEC;
       if (!remote) created.play();
     });
     const active = deps.usePlaybackActive();

@@ -4,7 +4,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { setStatusBarHidden } from 'expo-status-bar';
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { VideoView } from 'expo-video';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -29,7 +29,7 @@ import {
 import { useCachedVideo, usePlaybackActive, useVideoProgress } from '@/services/video';
 import { PlayBadge } from '../video';
 import { VIDEO_LOADING_TEXT } from '../video/MediaFrame';
-import { POSITION_UPDATE_INTERVAL_SEC } from '../video/useVideoProgress';
+import { useTimedVideoPlayer } from '../video/useTimedVideoPlayer';
 import { SaveErrorNote } from './SaveErrorNote';
 import { choosePlayerVideo } from './playerVideo';
 import {
@@ -72,11 +72,10 @@ export function PlayerScreen({ onExit }: PlayerScreenProps) {
   const video = item ? choosePlayerVideo(detail, item) : null;
   const cached = useCachedVideo(video);
   const file = cached.uri;
-  const player = useVideoPlayer(file, (created) => {
+  const player = useTimedVideoPlayer(file, (created) => {
     if (!file) return;
     created.loop = true;
     created.muted = true;
-    created.timeUpdateEventInterval = POSITION_UPDATE_INTERVAL_SEC;
   });
   const active = usePlaybackActive();
   const ready = useVideoProgress(
