@@ -32,7 +32,10 @@ export function openDatabase(file: string): Db {
     return db;
   } catch (error) {
     db.close();
-    const reason = error instanceof Error ? error.message : String(error);
+    // The driver's errors may come from another realm (a test runner's sandbox), so no
+    // instanceof: any error with a message gives its message.
+    const { message } = (error ?? {}) as { message?: unknown };
+    const reason = typeof message === 'string' ? message : String(error);
     throw new Error(`Die Datenbank ${file} lässt sich nicht beschreiben: ${reason}`);
   }
 }
