@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DemoLoginsResponseSchema, type DemoLogin } from '@trevan/shared';
+import type { DemoLogin } from '@trevan/shared';
 
+import { fetchDemoLogins } from './support/demoLogins';
 import { startServer, type RunningServer } from './support/server';
 
 let server: RunningServer;
@@ -9,8 +10,7 @@ let demoLogins: DemoLogin[];
 test.beforeAll(async () => {
   // A database of its own, so that parallel workers never share one file.
   server = await startServer({ TREVAN_DB_PATH: ':memory:' });
-  const answer = await fetch(`${server.origin}/api/app/v1/demo`);
-  demoLogins = DemoLoginsResponseSchema.parse(await answer.json()).logins;
+  demoLogins = await fetchDemoLogins(server.origin);
 });
 test.afterAll(() => server.stop());
 

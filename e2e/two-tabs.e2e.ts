@@ -2,12 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   AuthTokensSchema,
   CompletionListResponseSchema,
-  DemoLoginsResponseSchema,
   UnitDetailSchema,
   UnitsResponseSchema,
   type DemoLogin,
 } from '@trevan/shared';
 
+import { fetchDemoLogins, passwordIn } from './support/demoLogins';
 import { startServer, type RunningServer } from './support/server';
 
 const PARTICIPANT = 'erika.sommerfeld@lindenhof.example';
@@ -19,12 +19,11 @@ let demoLogins: DemoLogin[];
 test.beforeEach(async () => {
   // A database of its own: the completions it holds are what the journey checks.
   server = await startServer({ TREVAN_DB_PATH: ':memory:' });
-  const answer = await fetch(`${server.origin}/api/app/v1/demo`);
-  demoLogins = DemoLoginsResponseSchema.parse(await answer.json()).logins;
+  demoLogins = await fetchDemoLogins(server.origin);
 });
 test.afterEach(() => server.stop());
 
-const passwordOf = (login: string) => demoLogins.find((demo) => demo.login === login)!.password;
+const passwordOf = (login: string) => passwordIn(demoLogins, login);
 
 /** The participant's unit and a reader of its completions, as the server sees them. */
 async function serverView() {

@@ -2,7 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   AuthTokensSchema,
   CompletionListResponseSchema,
-  DemoLoginsResponseSchema,
   PlanDetailSchema,
   PlanListResponseSchema,
   PlanProgressSchema,
@@ -14,6 +13,7 @@ import {
 } from '@trevan/shared';
 import { randomUUID } from 'node:crypto';
 
+import { fetchDemoLogins, passwordIn } from './support/demoLogins';
 import { startServer, type RunningServer } from './support/server';
 
 const PARTICIPANT = 'erika.sommerfeld@lindenhof.example';
@@ -26,12 +26,11 @@ let demoLogins: DemoLogin[];
 test.beforeEach(async () => {
   // A server and database of its own for each journey: completions are what it checks.
   server = await startServer({ TREVAN_DB_PATH: ':memory:' });
-  const answer = await fetch(`${server.origin}/api/app/v1/demo`);
-  demoLogins = DemoLoginsResponseSchema.parse(await answer.json()).logins;
+  demoLogins = await fetchDemoLogins(server.origin);
 });
 test.afterEach(() => server.stop());
 
-const passwordOf = (login: string) => demoLogins.find((demo) => demo.login === login)!.password;
+const passwordOf = (login: string) => passwordIn(demoLogins, login);
 
 /** The server's API as the given account sees it, with a token of its own. */
 async function apiAs(login: string) {
