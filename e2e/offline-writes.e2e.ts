@@ -19,6 +19,14 @@ async function logInAsTherapist(page: Page) {
   await page.getByRole('button', { name: 'Als Therapeutin testen' }).click();
 }
 
+/** The therapist's own running plan, opened from the library's plans link. */
+async function openOwnPlan(page: Page) {
+  await logInAsTherapist(page);
+  await page.getByRole('tab', { name: 'Bibliothek' }).click();
+  await page.getByRole('button', { name: 'Meine Pläne' }).click();
+  await page.getByRole('button', { name: 'Meine Morgenrunde' }).click();
+}
+
 async function therapistGet(path: string): Promise<unknown> {
   const login = await fetch(`${server.origin}/api/app/v1/auth/login`, {
     method: 'POST',
@@ -97,10 +105,7 @@ test('offline, saving an edited plan fails at once and is not saved later', asyn
   context,
 }) => {
   const writes = planWrites(page);
-  await logInAsTherapist(page);
-  await page.getByRole('tab', { name: 'Bibliothek' }).click();
-  await page.getByRole('button', { name: 'Meine Pläne' }).click();
-  await page.getByRole('button', { name: 'Meine Morgenrunde' }).click();
+  await openOwnPlan(page);
   await page.getByRole('button', { name: 'Bearbeiten' }).click();
   await expect(page.getByRole('heading', { name: 'Plan bearbeiten' })).toBeVisible();
   await page.getByLabel('Plantitel').last().fill('Meine Abendrunde');
@@ -122,10 +127,7 @@ test('offline, ending a plan fails at once, leaves the screen usable and is not 
   context,
 }) => {
   const writes = planWrites(page);
-  await logInAsTherapist(page);
-  await page.getByRole('tab', { name: 'Bibliothek' }).click();
-  await page.getByRole('button', { name: 'Meine Pläne' }).click();
-  await page.getByRole('button', { name: 'Meine Morgenrunde' }).click();
+  await openOwnPlan(page);
   await expect(page.getByText('Aktiv', { exact: true }).last()).toBeVisible();
 
   await context.setOffline(true);
