@@ -1,6 +1,7 @@
 // Memory: the JS heap of the app after a demo login, a walk through the library and one unit
 // done by hand, against the blank app after its load; then a leak check, the same page after
-// ten units in a row against after one: heap, event listeners and pending timers. Every
+// ten units in a row against after one: the heap without compiled code (what the JIT adds as
+// the same steps get hot is warm-up, not retention), event listeners and pending timers. Every
 // reading follows forced garbage collections, through the DevTools protocol.
 
 import {
@@ -12,6 +13,7 @@ import {
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { freshPage, launchBrowser } from './support/browser';
+import { compiledCodeBytes } from './support/heapSnapshot';
 import type { BenchResult, Benchmark, Figure } from './support/report';
 import { firstDemoLogin, startServer } from './support/server';
 import { summarize } from './support/stats';
@@ -28,6 +30,10 @@ const PROGRAMME_CARD = '[aria-label$=", Öffnen"]';
 
 interface Reading {
   heap: number;
+  /** The part of `heap` that is compiled code. */
+  code: number;
+  /** `heap` less `code`: what the leak check compares. */
+  retained: number;
   listeners: number;
   nodes: number;
   timers: number;
@@ -73,10 +79,13 @@ async function read(page: Page, cdp: CDPSession): Promise<Reading> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const code = await compiledCodeBytes(cdp);
   const counters = await cdp.send('Memory.getDOMCounters');
   const timerDelays = await page.evaluate(() => [...(window.__pendingTimers?.values() ?? [])]);
   return {
     heap: usedSize,
+    code,
+    retained: usedSize - code,
     listeners: counters.jsEventListeners,
     nodes: counters.nodes,
     timers: timerDelays.length,
@@ -134,8 +143,11 @@ async function workout(page: Page, unit: UnitDetail): Promise<void> {
     await page.getByRole('button', { name: 'Übung erledigt' }).click();
   }
   await page.getByText('Einheit beendet.').waitFor();
-  await page.getByRole('button', { name: 'Beenden', exact: true }).click();
+  const exit = page.getByRole('button', { name: 'Beenden', exact: true });
+  await exit.click();
   await tab(page, 'Einheiten').waitFor();
+  // The session screen stays mounted while it slides out; a reading then would count it.
+  await exit.waitFor({ state: 'detached' });
 }
 
 async function appRun(browser: Browser, origin: string, demo: DemoLogin, unit: UnitDetail) {
@@ -216,7 +228,10 @@ export const memoryBenchmark: Benchmark = {
         value: median(afterAll, key),
         baseline: median(afterOne, key),
         unit: unitOf,
-        goal: { on: 'ratio', at: 'most', limit: key === 'heap' ? 1.05 : 1 },
+        goal:
+          key === 'heap'
+            ? undefined
+            : { on: 'ratio', at: 'most', limit: key === 'retained' ? 1.05 : 1 },
       });
       return {
         name: 'Memory',
@@ -230,6 +245,7 @@ export const memoryBenchmark: Benchmark = {
             goal: { on: 'ratio', at: 'most', limit: 3 },
           },
           leak('JS heap', 'heap', 'B'),
+          leak('JS heap without compiled code', 'retained', 'B'),
           leak('event listeners', 'listeners', 'count'),
           leak('pending timers', 'timers', 'count'),
         ],
@@ -238,13 +254,16 @@ export const memoryBenchmark: Benchmark = {
           `heap per run after 1 → ${HALFWAY} → ${WORKOUTS} units: ${afterOne
             .map((one, i) => [one, halfway[i], afterAll[i]].map((r) => kib(r.heap)).join(' → '))
             .join(', ')}; blank ${blank.map((b) => kib(b.heap)).join(', ')}`,
+          `compiled code per run after 1 → ${HALFWAY} → ${WORKOUTS} units: ${afterOne
+            .map((one, i) => [one, halfway[i], afterAll[i]].map((r) => kib(r.code)).join(' → '))
+            .join(', ')}; blank ${blank.map((b) => kib(b.code)).join(', ')}`,
           `listeners per run after 1 → ${WORKOUTS} units: ${afterOne
             .map((one, i) => `${one.listeners} → ${afterAll[i].listeners}`)
             .join(
               ', ',
             )}; DOM nodes ${median(afterOne, 'nodes')} → ${median(afterAll, 'nodes')}; the query cache is part of the heap`,
           `pending timers by delay after 1 unit: ${byDelay(afterOne[0].timerDelays)}; after ${WORKOUTS}: ${byDelay(afterAll[0].timerDelays)} (first run)`,
-          'heap bound of the leak check: 5 % over the reading after 1 unit, for what collection leaves by chance',
+          "heap bound of the leak check: 5 % over the reading after 1 unit, for what collection leaves by chance; compiled code is left out of it, as it grows with the JIT warming up (and with the test driver's own script, which shares the heap)",
         ],
       };
     } finally {
