@@ -21,6 +21,11 @@ import { webExport } from './support/webExports';
 
 const RUNS = 3;
 const WORKOUTS = 10;
+/**
+ * The leak check's reference: the first unit also does what happens once a session (the first
+ * sends, the first refetch of a paged list), so growth counts from the second.
+ */
+const WARM = 2;
 /** A reading halfway, to tell the JIT's and caches' warm-up from a steady leak. */
 const HALFWAY = 5;
 const LIBRARY_SCROLL_STEPS = 12;
@@ -160,12 +165,14 @@ async function appRun(browser: Browser, origin: string, demo: DemoLogin, unit: U
     await walkLibrary(fresh.page);
     await workout(fresh.page, unit);
     const afterOne = await read(fresh.page, cdp);
+    let warm = afterOne;
     let halfway = afterOne;
     for (let done = 2; done <= WORKOUTS; done += 1) {
       await workout(fresh.page, unit);
+      if (done === WARM) warm = await read(fresh.page, cdp);
       if (done === HALFWAY) halfway = await read(fresh.page, cdp);
     }
-    return { afterOne, halfway, afterAll: await read(fresh.page, cdp) };
+    return { afterOne, warm, halfway, afterAll: await read(fresh.page, cdp) };
   } finally {
     await fresh.close();
   }
@@ -209,12 +216,14 @@ export const memoryBenchmark: Benchmark = {
       const demo = await firstDemoLogin(appServer.origin, 'client');
       const unit = await firstUnit(appServer.origin, demo);
       const afterOne: Reading[] = [];
+      const warm: Reading[] = [];
       const halfway: Reading[] = [];
       const afterAll: Reading[] = [];
       const blank: Reading[] = [];
       for (let i = 0; i < RUNS; i += 1) {
         const run = await appRun(browser, appServer.origin, demo, unit);
         afterOne.push(run.afterOne);
+        warm.push(run.warm);
         halfway.push(run.halfway);
         afterAll.push(run.afterAll);
         blank.push(await blankRun(browser, blankServer.origin));
@@ -224,9 +233,9 @@ export const memoryBenchmark: Benchmark = {
         key: Exclude<keyof Reading, 'timerDelays'>,
         unitOf: Figure['unit'],
       ): Figure => ({
-        measure: `${measure} after ${WORKOUTS} units vs after 1`,
+        measure: `${measure} after ${WORKOUTS} units vs after ${WARM}`,
         value: median(afterAll, key),
-        baseline: median(afterOne, key),
+        baseline: median(warm, key),
         unit: unitOf,
         goal:
           key === 'heap'
@@ -235,7 +244,7 @@ export const memoryBenchmark: Benchmark = {
       });
       return {
         name: 'Memory',
-        baseline: 'heap: the blank app after load; leak check: the same page after 1 unit',
+        baseline: `heap: the blank app after load; leak check: the same page after ${WARM} units`,
         figures: [
           {
             measure: 'JS heap after login, library walk and 1 unit',
@@ -251,19 +260,21 @@ export const memoryBenchmark: Benchmark = {
         ],
         notes: [
           `${RUNS} runs, medians; unit "${unit.title}" (${unit.items.length} exercises) done by hand, ${WORKOUTS} times in a row`,
-          `heap per run after 1 → ${HALFWAY} → ${WORKOUTS} units: ${afterOne
-            .map((one, i) => [one, halfway[i], afterAll[i]].map((r) => kib(r.heap)).join(' → '))
-            .join(', ')}; blank ${blank.map((b) => kib(b.heap)).join(', ')}`,
-          `compiled code per run after 1 → ${HALFWAY} → ${WORKOUTS} units: ${afterOne
-            .map((one, i) => [one, halfway[i], afterAll[i]].map((r) => kib(r.code)).join(' → '))
-            .join(', ')}; blank ${blank.map((b) => kib(b.code)).join(', ')}`,
-          `listeners per run after 1 → ${WORKOUTS} units: ${afterOne
-            .map((one, i) => `${one.listeners} → ${afterAll[i].listeners}`)
-            .join(
-              ', ',
-            )}; DOM nodes ${median(afterOne, 'nodes')} → ${median(afterAll, 'nodes')}; the query cache is part of the heap`,
+          ...(
+            [
+              ['heap', (r: Reading) => kib(r.heap)],
+              ['compiled code', (r: Reading) => kib(r.code)],
+              ['listeners', (r: Reading) => String(r.listeners)],
+            ] as const
+          ).map(
+            ([what, show]) =>
+              `${what} per run after 1 → ${WARM} → ${HALFWAY} → ${WORKOUTS} units: ${afterOne
+                .map((one, i) => [one, warm[i], halfway[i], afterAll[i]].map(show).join(' → '))
+                .join(', ')}${what === 'listeners' ? '' : `; blank ${blank.map(show).join(', ')}`}`,
+          ),
+          `DOM nodes ${median(afterOne, 'nodes')} → ${median(afterAll, 'nodes')}; the query cache is part of the heap`,
           `pending timers by delay after 1 unit: ${byDelay(afterOne[0].timerDelays)}; after ${WORKOUTS}: ${byDelay(afterAll[0].timerDelays)} (first run)`,
-          "heap bound of the leak check: 5 % over the reading after 1 unit, for what collection leaves by chance; compiled code is left out of it, as it grows with the JIT warming up (and with the test driver's own script, which shares the heap)",
+          `heap bound of the leak check: 5 % over the reading after ${WARM} units, for what collection leaves by chance; compiled code is left out of it, as it grows with the JIT warming up (and with the test driver's own script, which shares the heap)`,
         ],
       };
     } finally {
