@@ -23,7 +23,7 @@ import { z } from 'zod';
 
 import { type Caller, findUser } from '../auth/accounts';
 import { requireCaller } from '../auth/guard';
-import { findVisibleExercise } from '../content/records';
+import { isVisibleExercise } from '../content/records';
 import {
   visibilityParams,
   visibleExercise,
@@ -74,7 +74,7 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
   /** Why an item cannot be stored, or null when it can. */
   const rejection = (caller: Caller, item: CompletionInput): string | null => {
     const visibility = visibilityParams(caller);
-    if (!findVisibleExercise(db, caller, item.exerciseId.toLowerCase())) {
+    if (!isVisibleExercise(db, caller, item.exerciseId.toLowerCase())) {
       return 'Diese Übung ist nicht verfügbar.';
     }
     const exerciseId = item.exerciseId.toLowerCase();
