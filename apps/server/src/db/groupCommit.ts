@@ -35,10 +35,15 @@ function syncLog(db: Db): Promise<void> {
   });
 }
 
+// One commit may be written while the one before it syncs, so the thread does not sit idle on
+// the disk; beyond that, requests gather for the next commit, and fewer commits write fewer
+// log pages and take fewer locks per answer.
+const SYNCS_AT_ONCE = 2;
+
 export function groupCommit(db: Db): GroupCommit {
   let waiting: Job[] = [];
   let scheduled = false;
-  let syncing = false;
+  let syncing = 0;
   // Only a write-ahead log can be synced apart from the commit; otherwise each commit syncs.
   const ownSync = db.pragma('journal_mode', { simple: true }) === 'wal';
   // Built once: a transaction function nested in another runs as a savepoint.
@@ -61,7 +66,7 @@ export function groupCommit(db: Db): GroupCommit {
     });
 
   const schedule = () => {
-    if (scheduled || syncing || waiting.length === 0) return;
+    if (scheduled || syncing >= SYNCS_AT_ONCE || waiting.length === 0) return;
     scheduled = true;
     setImmediate(commit);
   };
@@ -89,16 +94,14 @@ export function groupCommit(db: Db): GroupCommit {
       settle(jobs, outcomes);
       return;
     }
-    // While the disk syncs, later requests gather for the next commit: the fewer commits,
-    // the fewer log pages written and locks taken per answer.
-    syncing = true;
+    syncing += 1;
     syncLog(db)
       .then(
         () => settle(jobs, outcomes),
         (error: unknown) => jobs.forEach((job) => job.reject(error)),
       )
       .finally(() => {
-        syncing = false;
+        syncing -= 1;
         schedule();
       });
   };
@@ -108,7 +111,7 @@ export function groupCommit(db: Db): GroupCommit {
       return new Promise<T>((resolve, reject) => {
         waiting.push({ work, resolve: resolve as (value: unknown) => void, reject });
         // Requests read in the same turn of the event loop join; the commit follows that turn,
-        // or the sync in progress.
+        // or a sync in progress.
         schedule();
       });
     },
