@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
-import { prepared } from '../db/statements';
+import { dataVersions } from '../db/dataVersions';
 import { unauthorized } from '../http/errors';
 import { verifyAccessToken } from './accessTokens';
 import { type Caller, callerOf, findTenant } from './accounts';
@@ -30,10 +30,7 @@ interface KeptCallers {
 const keptByDb = new WeakMap<Db, KeptCallers>();
 
 /** The kept callers of this database, emptied when an account, tenant or login changed. */
-function keptCallers(db: Db): KeptCallers {
-  const { version } = prepared(db, 'SELECT version FROM account_version').get() as {
-    version: number;
-  };
+function keptCallers(db: Db, version: number): KeptCallers {
   let kept = keptByDb.get(db);
   if (!kept || kept.version !== version) {
     kept = { version, bySession: new Map() };
@@ -51,7 +48,7 @@ export async function findCaller(
   if (!token) return null;
   const claims = await verifyAccessToken(ctx, token);
   if (!claims) return null;
-  const kept = keptCallers(ctx.db);
+  const kept = keptCallers(ctx.db, dataVersions(ctx.db, request).accounts);
   const known = kept.bySession.get(claims.sessionId);
   if (known) return known.user.id === claims.userId ? known : null;
   const user = activeLoginUser(ctx, claims.sessionId, claims.userId);

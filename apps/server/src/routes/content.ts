@@ -38,6 +38,7 @@ import {
 } from '../content/visibility';
 import type { ServerContext } from '../context';
 import { foldText } from '../db/database';
+import { dataVersions } from '../db/dataVersions';
 import { notFound } from '../http/errors';
 import { parseId, parseRequest } from '../http/validation';
 import { prepared } from '../db/statements';
@@ -144,7 +145,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { items };
   });
 
-  const exercisePages = libraryPages(db);
+  const exercisePages = libraryPages();
 
   const exercisePage = (filter: ExerciseFilter, page: number, limit: number) => {
     const { total } = prepared(
@@ -182,7 +183,10 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       level: query.level ?? null,
     };
     const key = JSON.stringify([filter, query.page, query.limit]);
-    const page = exercisePages.get(key, () => exercisePage(filter, query.page, query.limit));
+    const { library } = dataVersions(db, request);
+    const page = exercisePages.get(library, key, () =>
+      exercisePage(filter, query.page, query.limit),
+    );
     return sendPage(reply, page);
   });
 
