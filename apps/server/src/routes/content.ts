@@ -40,7 +40,7 @@ import type { ServerContext } from '../context';
 import { foldText } from '../db/database';
 import { dataVersions } from '../db/dataVersions';
 import { notFound } from '../http/errors';
-import { parseId, parseRequest } from '../http/validation';
+import { keptQueryReader, parseId, parseRequest } from '../http/validation';
 import { prepared } from '../db/statements';
 
 interface UnitRow {
@@ -172,9 +172,11 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     } satisfies ExerciseListResponse;
   };
 
+  const readExerciseQuery = keptQueryReader(ExerciseListQuerySchema);
+
   app.get('/exercises', async (request, reply) => {
     const caller = await requireCaller(ctx, request);
-    const query = parseRequest(ExerciseListQuerySchema, request.query);
+    const query = readExerciseQuery(request);
     const filter: ExerciseFilter = {
       ...visibilityParams(caller),
       q: query.q ? foldText(query.q) : null,
