@@ -3,6 +3,8 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
+import type { Db } from '../db/database';
+import { dataVersions } from '../db/dataVersions';
 import { unauthorized } from '../http/errors';
 import { verifyAccessToken } from './accessTokens';
 import { type Caller, callerOf, findTenant } from './accounts';
@@ -15,6 +17,28 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
+// An app sends every request of a login with the same token, so the caller it names is kept
+// per login while no account, tenant or login changed: triggers move `account_version` on
+// every such write, from any connection, so a logout or a deactivation counts at once.
+const CALLERS_KEPT = 1000;
+
+interface KeptCallers {
+  version: number;
+  bySession: Map<string, Caller>;
+}
+
+const keptByDb = new WeakMap<Db, KeptCallers>();
+
+/** The kept callers of this database, emptied when an account, tenant or login changed. */
+function keptCallers(db: Db, version: number): KeptCallers {
+  let kept = keptByDb.get(db);
+  if (!kept || kept.version !== version) {
+    kept = { version, bySession: new Map() };
+    keptByDb.set(db, kept);
+  }
+  return kept;
+}
+
 /** The caller of a request with a valid token of an active account and a login not revoked. */
 export async function findCaller(
   ctx: ServerContext,
@@ -24,10 +48,20 @@ export async function findCaller(
   if (!token) return null;
   const claims = await verifyAccessToken(ctx, token);
   if (!claims) return null;
+  const kept = keptCallers(ctx.db, dataVersions(ctx.db, request).accounts);
+  const known = kept.bySession.get(claims.sessionId);
+  if (known) return known.user.id === claims.userId ? known : null;
   const user = activeLoginUser(ctx, claims.sessionId, claims.userId);
   if (!user || user.status !== 'active') return null;
   const tenant = findTenant(ctx.db, user.tenant_id);
-  return tenant ? callerOf(user, tenant, claims.sessionId) : null;
+  if (!tenant) return null;
+  const caller = callerOf(user, tenant, claims.sessionId);
+  kept.bySession.set(claims.sessionId, caller);
+  // The oldest first: a Map keeps the order entries were added in.
+  if (kept.bySession.size > CALLERS_KEPT) {
+    kept.bySession.delete(kept.bySession.keys().next().value as string);
+  }
+  return caller;
 }
 
 export async function requireCaller(ctx: ServerContext, request: FastifyRequest): Promise<Caller> {

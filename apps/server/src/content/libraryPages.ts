@@ -1,11 +1,9 @@
 // Answers built from the library, kept with their ETags until the library changes. Triggers
-// move `library_version` on every change of its tables, from any connection, so one cheap
-// read per request tells whether the kept answers still hold.
+// move `library_version` on every change of its tables, from any connection, so the version
+// a request reads tells whether the kept answers still hold.
 
 import type { FastifyReply } from 'fastify';
 
-import type { Db } from '../db/database';
-import { prepared } from '../db/statements';
 import { strongEtag } from '../http/etag';
 
 export interface BuiltPage {
@@ -18,18 +16,15 @@ export interface BuiltPage {
 const PAGES_KEPT = 500;
 
 export interface LibraryPages {
-  /** The answer kept under the key while the library is unchanged, else built and kept. */
-  get(key: string, build: () => unknown): BuiltPage;
+  /** The answer kept under the key while the library is at `version`, else built and kept. */
+  get(version: number, key: string, build: () => unknown): BuiltPage;
 }
 
-export function libraryPages(db: Db): LibraryPages {
+export function libraryPages(): LibraryPages {
   const pages = new Map<string, BuiltPage>();
   let builtAt: number | null = null;
   return {
-    get(key, build) {
-      const { version } = prepared(db, 'SELECT version FROM library_version').get() as {
-        version: number;
-      };
+    get(version, key, build) {
       if (version !== builtAt) {
         pages.clear();
         builtAt = version;

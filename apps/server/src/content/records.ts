@@ -265,6 +265,16 @@ export function findVisibleExercise(db: Db, caller: Caller, id: string): Exercis
   ).get({ id, ...visibilityParams(caller) }) as ExerciseRow | undefined;
 }
 
+/** Whether the caller sees the exercise; cheaper than its row where only that counts. */
+export function isVisibleExercise(db: Db, caller: Caller, id: string): boolean {
+  return (
+    prepared(db, `SELECT 1 FROM exercises e WHERE e.id = @id AND ${visibleExercise('e')}`).get({
+      id,
+      ...visibilityParams(caller),
+    }) !== undefined
+  );
+}
+
 type ItemRow = ItemDosageRow & { position: number; exercise_id: string; note: string | null };
 
 /**

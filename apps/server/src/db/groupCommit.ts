@@ -25,64 +25,94 @@ export interface GroupCommit {
  * the promise settles. Opened anew each time: the sync must reach the file SQLite writes now.
  */
 function syncLog(db: Db): Promise<void> {
-  const fd = fs.openSync(`${db.name}-wal`, 'r');
-  return new Promise<void>((resolve, reject) =>
+  return new Promise<void>((resolve, reject) => {
+    const fd = fs.openSync(`${db.name}-wal`, 'r');
     fs.fdatasync(fd, (error) => {
       fs.close(fd, () => {});
       if (error) reject(error);
       else resolve();
-    }),
-  );
+    });
+  });
 }
+
+// One commit may be written while the one before it syncs, so the thread does not sit idle on
+// the disk; beyond that, requests gather for the next commit, and fewer commits write fewer
+// log pages and take fewer locks per answer.
+const SYNCS_AT_ONCE = 2;
 
 export function groupCommit(db: Db): GroupCommit {
   let waiting: Job[] = [];
+  let scheduled = false;
+  let syncing = 0;
   // Only a write-ahead log can be synced apart from the commit; otherwise each commit syncs.
   const ownSync = db.pragma('journal_mode', { simple: true }) === 'wal';
+  // Built once: a transaction function nested in another runs as a savepoint.
+  const inSavepoint = db.transaction((work: () => unknown) => work());
+  const inTransaction = db.transaction((jobs: Job[]): Outcome[] =>
+    jobs.map((job): Outcome => {
+      try {
+        return { ok: true, value: inSavepoint(job.work) };
+      } catch (error) {
+        return { ok: false, error };
+      }
+    }),
+  );
+
+  const settle = (jobs: Job[], outcomes: Outcome[]) =>
+    jobs.forEach((job, index) => {
+      const outcome = outcomes[index];
+      if (outcome.ok) job.resolve(outcome.value);
+      else job.reject(outcome.error);
+    });
+
+  const schedule = () => {
+    if (scheduled || syncing >= SYNCS_AT_ONCE || waiting.length === 0) return;
+    scheduled = true;
+    setImmediate(commit);
+  };
 
   const commit = () => {
+    scheduled = false;
     const jobs = waiting;
     waiting = [];
-    const outcomes: Outcome[] = [];
-    let durable: Promise<void>;
+    let outcomes: Outcome[];
     try {
       // The commit only writes the log; the sync follows below, before anyone is answered.
+      // Compiled anew each time, never kept: this pragma takes effect when it is compiled.
       if (ownSync) db.pragma('synchronous = NORMAL');
       try {
-        db.transaction(() => {
-          for (const job of jobs) {
-            try {
-              outcomes.push({ ok: true, value: db.transaction(job.work)() });
-            } catch (error) {
-              outcomes.push({ ok: false, error });
-            }
-          }
-        })();
+        outcomes = inTransaction(jobs);
       } finally {
         // Every other write of the connection stays synced at its own commit.
         if (ownSync && db.open) db.pragma('synchronous = FULL');
       }
-      durable = ownSync ? syncLog(db) : Promise.resolve();
     } catch (error) {
-      durable = Promise.reject(error);
+      jobs.forEach((job) => job.reject(error));
+      return;
     }
-    durable.then(
-      () =>
-        jobs.forEach((job, index) => {
-          const outcome = outcomes[index];
-          if (outcome.ok) job.resolve(outcome.value);
-          else job.reject(outcome.error);
-        }),
-      (error: unknown) => jobs.forEach((job) => job.reject(error)),
-    );
+    if (!ownSync) {
+      settle(jobs, outcomes);
+      return;
+    }
+    syncing += 1;
+    syncLog(db)
+      .then(
+        () => settle(jobs, outcomes),
+        (error: unknown) => jobs.forEach((job) => job.reject(error)),
+      )
+      .finally(() => {
+        syncing -= 1;
+        schedule();
+      });
   };
 
   return {
     run<T>(work: () => T): Promise<T> {
       return new Promise<T>((resolve, reject) => {
-        // Requests read in the same turn of the event loop join; the commit follows that turn.
-        if (waiting.length === 0) setImmediate(commit);
         waiting.push({ work, resolve: resolve as (value: unknown) => void, reject });
+        // Requests read in the same turn of the event loop join; the commit follows that turn,
+        // or a sync in progress.
+        schedule();
       });
     },
   };

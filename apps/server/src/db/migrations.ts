@@ -375,4 +375,29 @@ export const migrations: readonly string[] = [
     BEGIN UPDATE exercises SET sort_name = sort_key(NEW.name) WHERE id = NEW.id; END;
   CREATE INDEX exercises_sort_name ON exercises(sort_name, id);
   `,
+  `
+  -- A counter every change of accounts, tenants and logins moves, so that the caller a token
+  -- names can be kept between requests until one of them changes, whichever connection changed
+  -- it. A user's last activity is left out: every upload moves it, and no caller depends on it.
+  -- A column added to users later belongs in that trigger's list too.
+  CREATE TABLE account_version (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    version INTEGER NOT NULL
+  );
+  INSERT INTO account_version (id, version) VALUES (1, 0);
+  CREATE TRIGGER users_update_moves_accounts AFTER UPDATE OF id, tenant_id, role, first_name,
+      last_name, display_name, formal, email, username, phone, password_hash, status, modules,
+      supervising_therapist_id, created_at, updated_at, invited_phone ON users
+    BEGIN UPDATE account_version SET version = version + 1; END;
+  CREATE TRIGGER users_delete_moves_accounts AFTER DELETE ON users
+    BEGIN UPDATE account_version SET version = version + 1; END;
+  CREATE TRIGGER tenants_update_moves_accounts AFTER UPDATE ON tenants
+    BEGIN UPDATE account_version SET version = version + 1; END;
+  CREATE TRIGGER tenants_delete_moves_accounts AFTER DELETE ON tenants
+    BEGIN UPDATE account_version SET version = version + 1; END;
+  CREATE TRIGGER login_sessions_update_moves_accounts AFTER UPDATE ON login_sessions
+    BEGIN UPDATE account_version SET version = version + 1; END;
+  CREATE TRIGGER login_sessions_delete_moves_accounts AFTER DELETE ON login_sessions
+    BEGIN UPDATE account_version SET version = version + 1; END;
+  `,
 ];

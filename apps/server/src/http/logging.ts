@@ -17,7 +17,7 @@ export function redactUrl(url: string): string {
   return url.replace(SECRET_QUERY_MEMBERS, '$1[entfernt]');
 }
 
-const secretMembers = [
+const secretMembers = new Set([
   'authorization',
   'password',
   'accessToken',
@@ -25,7 +25,43 @@ const secretMembers = [
   'token',
   'sig',
   'cookie',
-];
+]);
+
+const CENSOR = '[entfernt]';
+
+/** The value with its secret members censored: a copy (errors stay errors) when it has any. */
+function censored(value: object): object {
+  let copy: object | null = null;
+  for (const key of Object.keys(value)) {
+    if (!secretMembers.has(key)) continue;
+    copy ??= Object.create(
+      Object.getPrototypeOf(value) as object | null,
+      Object.getOwnPropertyDescriptors(value),
+    ) as object;
+    Object.defineProperty(copy, key, { value: CENSOR, enumerable: true });
+  }
+  return copy ?? value;
+}
+
+/**
+ * Secret members of a log line and of its objects, one level down, censored before the line
+ * is written. The request and the reply are left to their serializers below, which keep only
+ * members that hold no secret; walking them would cost every request's two lines.
+ */
+function censorLine(line: Record<string, unknown>): Record<string, unknown> {
+  let out = line;
+  for (const [key, value] of Object.entries(line)) {
+    let next = value;
+    if (secretMembers.has(key)) next = CENSOR;
+    else if (key !== 'req' && key !== 'res' && typeof value === 'object' && value !== null) {
+      next = censored(value);
+    }
+    if (next === value) continue;
+    if (out === line) out = { ...line };
+    out[key] = next;
+  }
+  return out;
+}
 
 export function loggerOptions(
   level: LogLevel,
@@ -34,10 +70,7 @@ export function loggerOptions(
   return {
     level,
     ...(stream ? { stream } : {}),
-    redact: {
-      paths: [...secretMembers, ...secretMembers.map((member) => `*.${member}`), 'req.headers.*'],
-      censor: '[entfernt]',
-    },
+    formatters: { log: censorLine },
     serializers: {
       req: (request: {
         method: string;

@@ -23,7 +23,7 @@ import { z } from 'zod';
 
 import { type Caller, findUser } from '../auth/accounts';
 import { requireCaller } from '../auth/guard';
-import { findVisibleExercise } from '../content/records';
+import { isVisibleExercise } from '../content/records';
 import {
   visibilityParams,
   visibleExercise,
@@ -39,13 +39,41 @@ import { isoTime } from '../time';
 import { groupCommit } from '../db/groupCommit';
 import { prepared } from '../db/statements';
 
+const MAX_BATCH = 100;
+
 /** The batch's frame; its items are checked one by one so one bad item does not block the rest. */
 const BatchFrameSchema = z.object({
   items: z
     .array(z.looseObject({ clientId: UuidSchema }))
     .min(1, 'Ein Stapel braucht mindestens einen Eintrag.')
-    .max(100, 'Ein Stapel darf höchstens 100 Einträge haben.'),
+    .max(MAX_BATCH, `Ein Stapel darf höchstens ${MAX_BATCH} Einträge haben.`),
 });
+
+type BatchFrame = z.output<typeof BatchFrameSchema>;
+
+const isFramedItem = (item: unknown): boolean =>
+  typeof item === 'object' &&
+  item !== null &&
+  !Array.isArray(item) &&
+  UuidSchema.safeParse((item as { clientId?: unknown }).clientId).success;
+
+/**
+ * The frame of a well-formed batch as it came, without the schema's copy of every item; any
+ * other body goes through the schema, which words the refusal.
+ */
+function readFrame(body: unknown): BatchFrame {
+  const items = (body as { items?: unknown } | null)?.items;
+  const wellFormed =
+    typeof body === 'object' &&
+    !Array.isArray(body) &&
+    Array.isArray(items) &&
+    items.length >= 1 &&
+    items.length <= MAX_BATCH &&
+    items.every(isFramedItem);
+  return wellFormed
+    ? { items: items as BatchFrame['items'] }
+    : parseRequest(BatchFrameSchema, body);
+}
 
 interface CompletionRow {
   id: string;
@@ -74,7 +102,7 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
   /** Why an item cannot be stored, or null when it can. */
   const rejection = (caller: Caller, item: CompletionInput): string | null => {
     const visibility = visibilityParams(caller);
-    if (!findVisibleExercise(db, caller, item.exerciseId.toLowerCase())) {
+    if (!isVisibleExercise(db, caller, item.exerciseId.toLowerCase())) {
       return 'Diese Übung ist nicht verfügbar.';
     }
     const exerciseId = item.exerciseId.toLowerCase();
@@ -141,7 +169,7 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
 
   app.post('/completions', async (request): Promise<CompletionBatchResult> => {
     const caller = await requireCaller(ctx, request);
-    const frame = parseRequest(BatchFrameSchema, request.body);
+    const frame = readFrame(request.body);
     const nowDate = ctx.now();
     const now = isoTime(nowDate);
     const findStored = prepared(

@@ -38,8 +38,9 @@ import {
 } from '../content/visibility';
 import type { ServerContext } from '../context';
 import { foldText } from '../db/database';
+import { dataVersions } from '../db/dataVersions';
 import { notFound } from '../http/errors';
-import { parseId, parseRequest } from '../http/validation';
+import { keptQueryReader, parseId, parseRequest } from '../http/validation';
 import { prepared } from '../db/statements';
 
 interface UnitRow {
@@ -144,7 +145,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { items };
   });
 
-  const exercisePages = libraryPages(db);
+  const exercisePages = libraryPages();
 
   const exercisePage = (filter: ExerciseFilter, page: number, limit: number) => {
     const { total } = prepared(
@@ -171,9 +172,11 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     } satisfies ExerciseListResponse;
   };
 
+  const readExerciseQuery = keptQueryReader(ExerciseListQuerySchema);
+
   app.get('/exercises', async (request, reply) => {
     const caller = await requireCaller(ctx, request);
-    const query = parseRequest(ExerciseListQuerySchema, request.query);
+    const query = readExerciseQuery(request);
     const filter: ExerciseFilter = {
       ...visibilityParams(caller),
       q: query.q ? foldText(query.q) : null,
@@ -182,7 +185,10 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       level: query.level ?? null,
     };
     const key = JSON.stringify([filter, query.page, query.limit]);
-    const page = exercisePages.get(key, () => exercisePage(filter, query.page, query.limit));
+    const { library } = dataVersions(db, request);
+    const page = exercisePages.get(library, key, () =>
+      exercisePage(filter, query.page, query.limit),
+    );
     return sendPage(reply, page);
   });
 

@@ -18,7 +18,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { type Caller, type UserRow, callerOf, findTenant, findUser } from '../auth/accounts';
 import { requireCaller } from '../auth/guard';
-import { findVisibleExercise, sessionItems } from '../content/records';
+import { isVisibleExercise, sessionItems } from '../content/records';
 import { visibilityParams, visibleProgram } from '../content/visibility';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
@@ -80,7 +80,7 @@ function insertItems(db: Db, planId: string, items: PlanItemInput[]): void {
 /** New items may only name exercises the caller sees. */
 function requireVisibleExercises(db: Db, caller: Caller, items: PlanItemInput[]): void {
   for (const item of items) {
-    if (!findVisibleExercise(db, caller, item.exerciseId.toLowerCase())) {
+    if (!isVisibleExercise(db, caller, item.exerciseId.toLowerCase())) {
       throw notFound('Eine der Übungen gibt es nicht.');
     }
   }
@@ -96,7 +96,7 @@ function requireExercisesForRecipient(db: Db, recipient: UserRow, items: PlanIte
   const hidden = items
     .map((item) => item.exerciseId.toLowerCase())
     .filter((id, index, all) => all.indexOf(id) === index)
-    .filter((id) => !viewer || !findVisibleExercise(db, viewer, id));
+    .filter((id) => !viewer || !isVisibleExercise(db, viewer, id));
   if (hidden.length === 0) return;
   const names = hidden
     .map(

@@ -1,0 +1,38 @@
+import Fastify from 'fastify';
+
+import { loggerOptions } from './logging';
+
+function logLines() {
+  const lines: string[] = [];
+  const app = Fastify({ logger: loggerOptions('info', { write: (line) => lines.push(line) }) });
+  return {
+    log: app.log,
+    lines: () => lines.map((line) => JSON.parse(line) as Record<string, unknown>),
+  };
+}
+
+describe('log lines', () => {
+  it('censors secret members at the top and one level down, and keeps the others', () => {
+    const { log, lines } = logLines();
+    const failure = Object.assign(new Error('kaputt'), { token: 'fehler-geheim', code: 'E1' });
+    const login = { password: 'passwort-geheim', login: 'mkoehler' };
+    log.warn(
+      { refreshToken: 'erneuerung-geheim', userId: 'u1', login, err: failure, count: 3 },
+      'probe',
+    );
+
+    const [line] = lines();
+    expect(JSON.stringify(line)).not.toMatch(/geheim/);
+    expect(line).toMatchObject({
+      msg: 'probe',
+      refreshToken: '[entfernt]',
+      userId: 'u1',
+      count: 3,
+      login: { password: '[entfernt]', login: 'mkoehler' },
+      err: { type: 'Error', message: 'kaputt', token: '[entfernt]', code: 'E1' },
+    });
+    expect((line.err as { stack: string }).stack).toMatch(/kaputt/);
+    // The logged objects themselves are left as they were.
+    expect([login.password, failure.token]).toEqual(['passwort-geheim', 'fehler-geheim']);
+  });
+});
