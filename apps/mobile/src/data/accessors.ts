@@ -6,7 +6,7 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { sessionRequest } from '@/services/session';
 import type { SessionRoute } from './sessionItems';
 import { categoriesQueryOptions } from './categories';
-import { exerciseListOf, exerciseQueryOptions, exercisesQueryOptions } from './exercises';
+import { exercisesOf, exerciseQueryOptions, exercisesQueryOptions } from './exercises';
 import { useLibrarySession } from './librarySession';
 import { participantsQueryOptions } from './participants';
 import { planProgressQueryOptions, planQueryOptions, plansQueryOptions } from './plans';
@@ -30,7 +30,7 @@ export function useExerciseList(q: string, category: string | null) {
   const { request, userId } = useLibrarySession();
   return useInfiniteQuery({
     ...exercisesQueryOptions(request, userId, { q, category }),
-    select: exerciseListOf,
+    select: exercisesOf,
   });
 }
 

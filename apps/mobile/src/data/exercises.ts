@@ -56,19 +56,11 @@ export function exercisesQueryOptions(
   });
 }
 
-/** The loaded pages as one list. */
-export interface ExerciseList {
-  /** Each exercise once, in the order of the pages. */
-  items: ExerciseSummary[];
-  /** Some page came from the stored copy because the server could not be reached. */
-  offline: boolean;
-}
-
-export function exerciseListOf(data: InfiniteData<Validated<ExerciseListResponse>>): ExerciseList {
-  return {
-    items: uniqueById(data.pages.flatMap((page) => page.data.items)),
-    offline: data.pages.some((page) => page.offline === true),
-  };
+/** The loaded pages as one list, each exercise once, in the order of the pages. */
+export function exercisesOf(
+  data: InfiniteData<Validated<ExerciseListResponse>>,
+): ExerciseSummary[] {
+  return uniqueById(data.pages.flatMap((page) => page.data.items));
 }
 
 export function exerciseQueryOptions(request: SessionRequest, userId: string, exerciseId: string) {

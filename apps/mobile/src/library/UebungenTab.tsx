@@ -4,7 +4,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { errorMessage, type ExerciseSummary } from '../api';
 import { Caption, EmptyState, ExerciseListItem, PrimaryButton, useResponsive } from '../ui';
-import { useExerciseList } from '@/data/accessors';
+import { useExerciseList, useExercises } from '@/data/accessors';
 
 export interface UebungenTabProps {
   onOpen: (id: string, name: string) => void;
@@ -88,12 +88,13 @@ const ExerciseCell = memo(function ExerciseCell({
 });
 
 // The header and the footer read the query themselves, so a change of the loading state
-// renders them alone and not the whole list.
+// renders them alone and not the whole list; neither needs the list itself.
 
 function ExerciseListHeader({ q, category }: ListQueryProps) {
-  const query = useExerciseList(q, category);
-  const offline = query.data?.offline ?? false;
-  const empty = (query.data?.items.length ?? 0) === 0;
+  const query = useExercises(q, category);
+  const pages = query.data?.pages ?? [];
+  const offline = pages.some((page) => page.offline === true);
+  const empty = pages.every((page) => page.data.items.length === 0);
 
   const retry = () => {
     // After a failed next page only that page is loaded again; the loaded ones stay.
@@ -129,7 +130,7 @@ function ExerciseListHeader({ q, category }: ListQueryProps) {
 }
 
 function ExerciseListFooter({ q, category, children }: ListQueryProps & { children: ReactNode }) {
-  const query = useExerciseList(q, category);
+  const query = useExercises(q, category);
   return (
     <View style={styles.footer}>
       {query.hasNextPage && (
@@ -145,9 +146,8 @@ function ExerciseListFooter({ q, category, children }: ListQueryProps & { childr
 }
 
 export function UebungenTab({ onOpen, q, category, footer }: UebungenTabProps) {
-  const { data } = useExerciseList(q, category);
+  const { data: exercises = NO_EXERCISES } = useExerciseList(q, category);
   const { columns } = useResponsive();
-  const exercises = data?.items ?? NO_EXERCISES;
 
   const renderItem: ListRenderItem<ExerciseSummary> = useCallback(
     ({ item, index }) => (
