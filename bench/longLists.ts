@@ -32,6 +32,10 @@ const LONG_TASK_WATCH = `(() => {
   }).observe({ type: 'longtask', buffered: true });
 })();`;
 
+// The moment the key reaches the page, from the event as the login benchmark takes its click,
+// not from before the driver has found and focused the button.
+const KEY_WATCH = `addEventListener('keydown', (event) => (window.__keyDownAt = event.timeStamp), true);`;
+
 const scrollScript = (step: number, maxFrames: number) => `(async () => {
   const item = document.querySelector('${EXERCISE_ITEM}');
   let list = item;
@@ -84,6 +88,7 @@ async function listRun(browser: Browser, origin: string): Promise<ListRun> {
   try {
     const { page } = fresh;
     await page.addInitScript(LONG_TASK_WATCH);
+    await page.addInitScript(KEY_WATCH);
     await watchFirstFrames(page, { item: EXERCISE_ITEM });
     await page.goto(origin);
     await page.locator(`[aria-label="Als ${demo.label} testen"]`).click();
@@ -102,7 +107,12 @@ async function listRun(browser: Browser, origin: string): Promise<ListRun> {
     for (;;) {
       const more = page.locator(`${MORE_BUTTON}:not([aria-disabled="true"])`);
       if ((await more.count()) === 0) break;
-      const clicked = await page.evaluate(() => performance.now());
+      // A user presses the button once they see it: bringing it into view, and the list
+      // drawing the rows it scrolls to, come before the press.
+      await more.scrollIntoViewIfNeeded();
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
       // The page's answer first: before it, the button may not yet show that it is loading.
       const answered = page.waitForResponse(
         (response) => response.url().includes('/api/app/v1/exercises?'),
@@ -119,7 +129,10 @@ async function listRun(browser: Browser, origin: string): Promise<ListRun> {
         LOADING_BUTTON,
         { polling: 'raf', timeout: 60_000 },
       );
-      pageTimes.push(((await ready.jsonValue()) as number) - clicked);
+      const pressed = await page.evaluate(
+        () => (window as unknown as { __keyDownAt: number }).__keyDownAt,
+      );
+      pageTimes.push(((await ready.jsonValue()) as number) - pressed);
     }
     const pagingEnd = await page.evaluate(() => performance.now());
     const pageRequests = await page.evaluate(() =>

@@ -6,7 +6,7 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { sessionRequest } from '@/services/session';
 import type { SessionRoute } from './sessionItems';
 import { categoriesQueryOptions } from './categories';
-import { exerciseQueryOptions, exercisesQueryOptions } from './exercises';
+import { exercisesOf, exerciseQueryOptions, exercisesQueryOptions } from './exercises';
 import { useLibrarySession } from './librarySession';
 import { participantsQueryOptions } from './participants';
 import { planProgressQueryOptions, planQueryOptions, plansQueryOptions } from './plans';
@@ -23,6 +23,15 @@ export function useExercises(q: string, category?: string | null) {
   return useInfiniteQuery(
     exercisesQueryOptions(request, userId, { q, category: category ?? null }),
   );
+}
+
+/** The same query as one list, rebuilt only when a page arrives. */
+export function useExerciseList(q: string, category: string | null) {
+  const { request, userId } = useLibrarySession();
+  return useInfiniteQuery({
+    ...exercisesQueryOptions(request, userId, { q, category }),
+    select: exercisesOf,
+  });
 }
 
 export function useParticipants() {

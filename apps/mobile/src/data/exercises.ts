@@ -1,15 +1,18 @@
 // The exercise list, searched on the server and paged, and single exercises.
 
-import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, type InfiniteData } from '@tanstack/react-query';
 
 import {
   ExerciseDetailSchema,
   ExerciseListResponseSchema,
   getExercise,
   listExercises,
+  type ExerciseListResponse,
+  type ExerciseSummary,
 } from '../api';
 import type { SessionRequest } from '@/session/sessionStore';
-import { PAGE_SIZE, nextPage, readValidated } from './readValidated';
+import { uniqueById } from './playlist';
+import { PAGE_SIZE, nextPage, readValidated, type Validated } from './readValidated';
 
 export const EXERCISES = 'exercises';
 export const EXERCISE = 'exercise';
@@ -51,6 +54,13 @@ export function exercisesQueryOptions(
       ),
     getNextPageParam: nextPage,
   });
+}
+
+/** The loaded pages as one list, each exercise once, in the order of the pages. */
+export function exercisesOf(
+  data: InfiniteData<Validated<ExerciseListResponse>>,
+): ExerciseSummary[] {
+  return uniqueById(data.pages.flatMap((page) => page.data.items));
 }
 
 export function exerciseQueryOptions(request: SessionRequest, userId: string, exerciseId: string) {

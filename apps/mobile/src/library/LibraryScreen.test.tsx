@@ -194,10 +194,10 @@ function setWindowWidth(width: number) {
   act(() => Dimensions.set({ window: size, screen: size }));
 }
 
-async function show(ui: ReactElement) {
+async function show(ui: ReactElement, session = librarySession) {
   renderWithSession(
     <QueryClientProvider client={queryClient}>
-      <LibrarySessionProvider session={librarySession}>{ui}</LibrarySessionProvider>
+      <LibrarySessionProvider session={session}>{ui}</LibrarySessionProvider>
     </QueryClientProvider>,
     kit.store,
   );
@@ -231,6 +231,39 @@ describe('the exercise list', () => {
       expect(column * share + Number(paddingLeft)).toBeCloseTo(column * (cell + 12));
     });
     expect(screen.getByRole('button', { name: 'Weitere Übungen laden' })).toBeOnTheScreen();
+  });
+
+  it('shows the busy button, then the page appended; a failed page alone is asked again', async () => {
+    // Each request waits until the test answers it.
+    const requests: { resolve: (value: unknown) => void; reject: (error: Error) => void }[] = [];
+    const session = {
+      ...librarySession,
+      sessionRequest: () => new Promise((resolve, reject) => requests.push({ resolve, reject })),
+    } as unknown as LibrarySession;
+    const listed = (n: number) => ({
+      ...exercise(n),
+      id: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
+      category: { id: '00000000-0000-4000-8000-999999999999', name: 'Kraft', slug: 'kraft' },
+    });
+    await show(<UebungenTab onOpen={jest.fn()} q="" category={null} />, session);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Weitere Übungen laden' }));
+    expect(
+      await screen.findByRole('button', { name: 'Übungen werden geladen …' }),
+    ).toBeOnTheScreen();
+    await act(async () => requests[0].reject(new TypeError('Network request failed')));
+    expect(await screen.findByText('Übungen konnten nicht geladen werden')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('exercise-cell')).toHaveLength(5);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    // Only the failed page; the loaded one is not asked for again.
+    expect(requests).toHaveLength(2);
+    const second = { page: 2, limit: 50, totalDocs: 7, totalPages: 2, hasNextPage: false };
+    await act(async () => requests[1].resolve(answer({ items: [6, 7].map(listed), ...second })));
+    expect(await screen.findByLabelText('Übung 7, Übung öffnen')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('exercise-cell')).toHaveLength(7);
+    expect(screen.queryByText('Übungen konnten nicht geladen werden')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Weitere Übungen laden' })).toBeNull();
   });
 
   it('shows that nothing was found, without the button for more', async () => {

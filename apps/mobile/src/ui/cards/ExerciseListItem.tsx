@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Tag } from '../Badges';
@@ -12,7 +13,13 @@ export interface ExerciseListItemProps {
   onPress?: () => void;
 }
 
-export function ExerciseListItem({ name, desc, tag, onPress }: ExerciseListItemProps) {
+// Long lists render it again only for a changed exercise, given a stable `onPress`.
+export const ExerciseListItem = memo(function ExerciseListItem({
+  name,
+  desc,
+  tag,
+  onPress,
+}: ExerciseListItemProps) {
   return (
     <Surface
       onPress={onPress}
@@ -28,7 +35,7 @@ export function ExerciseListItem({ name, desc, tag, onPress }: ExerciseListItemP
       </View>
     </Surface>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '../Icon';
@@ -10,8 +11,11 @@ export interface VideoThumbProps {
   height?: number;
 }
 
-/** A placeholder picture of an exercise video, not a real frame. */
-export function VideoThumb({ width = 96, height = 74 }: VideoThumbProps) {
+/**
+ * A placeholder picture of an exercise video, not a real frame. The same picture in every
+ * list cell, so a recycled cell does not draw it again.
+ */
+export const VideoThumb = memo(function VideoThumb({ width = 96, height = 74 }: VideoThumbProps) {
   const badge = Math.round(Math.min(width, height) * 0.42);
   return (
     <LinearGradient
@@ -28,7 +32,7 @@ export function VideoThumb({ width = 96, height = 74 }: VideoThumbProps) {
       </View>
     </LinearGradient>
   );
-}
+});
 
 const styles = StyleSheet.create({
   thumb: {
