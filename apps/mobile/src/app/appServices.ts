@@ -1,5 +1,6 @@
 // The composition root: every service of the app, built in one place on the device's ports.
-// The app builds them once at start; a test builds its own on its own ports.
+// The app builds them once at start, the video views (videoViews.ts) with the signed-in chunk;
+// a test builds its own on its own ports.
 
 import {
   API_URL,
@@ -22,8 +23,6 @@ import { createAtomicFiles } from '@/storage/atomicFile';
 import { createOutboxBinding } from '@/storage/completionOutboxBinding';
 import { createCompletionSyncHooks } from '@/storage/completionSync';
 import { createResponseCacheStore } from '@/storage/responseCache';
-import { createMediaFrame } from '@/video/MediaFrame';
-import { createUsePlaybackActive } from '@/video/usePlaybackActive';
 import { createUseVideoProgress } from '@/video/useVideoProgress';
 import { createVideoCache } from '@/video/videoCache';
 import { createVideoPositionStore } from '@/video/videoPositionStore';
@@ -100,18 +99,7 @@ export function createAppServices(
     setVideoPosition,
     positionStore: videoPositionStore,
   });
-  const usePlaybackActive = createUsePlaybackActive(ports.connectivity);
-  const video = {
-    ...videoCache,
-    videoPositionStore,
-    useVideoProgress,
-    usePlaybackActive,
-    MediaFrame: createMediaFrame({
-      useCachedVideo: videoCache.useCachedVideo,
-      useVideoProgress,
-      usePlaybackActive,
-    }),
-  };
+  const video = { ...videoCache, videoPositionStore, useVideoProgress };
 
   return { connectivity: ports.connectivity, session, completions, video };
 }

@@ -9,7 +9,10 @@ let loaded: ComponentType | null = null;
 let loading: Promise<ComponentType> | null = null;
 
 function loadSignedInApp(): Promise<ComponentType> {
-  loading ??= import('./SignedInApp').then((module) => (loaded = module.default));
+  loading ??= import('./SignedInApp').then((module) => {
+    module.startSignedInServices();
+    return (loaded = module.default);
+  });
   return loading;
 }
 
