@@ -1,4 +1,5 @@
-// The app's bundler settings: Expo's defaults, less the parts of zod the app never calls.
+// The app's bundler settings: Expo's defaults with requires inlined, less the parts of zod the
+// app never calls.
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -16,5 +17,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolution;
 };
+
+// A module's body runs when its first import is used, not when the importer loads: the start
+// runs only what the first screen reaches.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 module.exports = config;
