@@ -1,6 +1,9 @@
 // The app's API index: the shared package's public face plus URL builders, mutation
 // keys, the demo-logins family, constant tables, the API origin and error texts.
 
+// First: zod reads its settings as the records' validators are built.
+import './zodSetup';
+
 export * from '@trevan/shared';
 export {
   getLoginUrl,
