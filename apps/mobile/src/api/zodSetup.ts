@@ -1,8 +1,7 @@
-// The web page's content policy forbids compiling code at run time, so zod's compiled object
-// parsers never run there; jitless also spares its probe for them, which the browser reports
-// as a policy violation. The phone keeps them.
+// A web page under the server's content policy may not compile code at run time, so zod's
+// compiled object parsers never run there; jitless also spares its probe for them, which the
+// browser reports as a policy violation. The phone and node keep them.
 
-import { Platform } from 'react-native';
 import { z } from 'zod';
 
-if (Platform.OS === 'web') z.config({ jitless: true });
+if (typeof document !== 'undefined') z.config({ jitless: true });
