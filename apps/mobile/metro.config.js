@@ -1,5 +1,8 @@
-// The app's bundler settings: Expo's defaults with requires inlined, less the parts of zod the
-// app never calls.
+// The app's bundler settings: Expo's defaults with requires inlined outside the signed-in part,
+// less the parts of zod the app never calls.
+
+const fs = require('node:fs');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -18,10 +21,45 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
-// A module's body runs when its first import is used, not when the importer loads: the start
-// runs only what the first screen reaches.
+// The signed-in part's own folders and the libraries only it uses.
+const SIGNED_IN_FOLDERS = [
+  'src/app/navigation',
+  'src/app/SignedInApp.tsx',
+  'src/app/videoViews.ts',
+  'src/data',
+  'src/library',
+  'src/plans',
+  'src/ui',
+  'src/workout',
+].map((folder) => path.join(__dirname, folder));
+const packageFolder = (name) =>
+  path.dirname(require.resolve(`${name}/package.json`, { paths: [__dirname] }));
+const SIGNED_IN_PACKAGES = [
+  // Every package of the navigation library's scope.
+  path.dirname(packageFolder('@react-navigation/native')),
+  packageFolder('@shopify/flash-list'),
+  packageFolder('expo-video'),
+  packageFolder('react-native-screens'),
+];
+
+function sourceFilesIn(entry) {
+  if (!fs.statSync(entry).isDirectory()) return [entry];
+  return fs
+    .readdirSync(entry)
+    .flatMap((name) => sourceFilesIn(path.join(entry, name)))
+    .filter((file) => /\.[cm]?[jt]sx?$/.test(file));
+}
+
+// Elsewhere a module's body runs when its first import is used, not when the importer loads,
+// so the start runs only what the login screen reaches. The signed-in part keeps its requires
+// at the top: its chunk runs its modules as it arrives, while the login screen waits, instead
+// of on the first frame after signing in.
+const signedInFiles = [...SIGNED_IN_FOLDERS, ...SIGNED_IN_PACKAGES].flatMap(sourceFilesIn);
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: { blockList: Object.fromEntries(signedInFiles.map((file) => [file, true])) },
+  },
 });
 
 module.exports = config;
