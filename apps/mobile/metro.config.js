@@ -1,5 +1,5 @@
-// The app's bundler settings: Expo's defaults with requires inlined outside the signed-in part,
-// less the parts of zod the app never calls.
+// The app's bundler settings: Expo's defaults with requires inlined outside the signed-in part
+// and the view library, less the parts of zod the app never calls.
 
 const fs = require('node:fs');
 const path = require('node:path');
@@ -50,15 +50,21 @@ function sourceFilesIn(entry) {
     .filter((file) => /\.[cm]?[jt]sx?$/.test(file));
 }
 
+// The view library runs its modules on every frame, where an inlined require is one more
+// lookup on every render.
+const VIEW_LIBRARY = packageFolder('react-native-web');
+
 // Elsewhere a module's body runs when its first import is used, not when the importer loads,
 // so the start runs only what the login screen reaches. The signed-in part keeps its requires
 // at the top: its chunk runs its modules as it arrives, while the login screen waits, instead
 // of on the first frame after signing in.
-const signedInFiles = [...SIGNED_IN_FOLDERS, ...SIGNED_IN_PACKAGES].flatMap(sourceFilesIn);
+const eagerFiles = [...SIGNED_IN_FOLDERS, ...SIGNED_IN_PACKAGES, VIEW_LIBRARY].flatMap(
+  sourceFilesIn,
+);
 config.transformer.getTransformOptions = async () => ({
   transform: {
     experimentalImportSupport: true,
-    inlineRequires: { blockList: Object.fromEntries(signedInFiles.map((file) => [file, true])) },
+    inlineRequires: { blockList: Object.fromEntries(eagerFiles.map((file) => [file, true])) },
   },
 });
 
