@@ -14,6 +14,12 @@ test('the server serves the app, also at an in-app address', async ({ page }) =>
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
   });
+  // A refusal the page catches logs nothing, yet the browser reports it as a violation.
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.warn(`Content Security Policy: ${event.violatedDirective} ${event.blockedURI}`),
+    ),
+  );
   const answer = await page.goto(server.origin);
   expect(answer?.headers()['content-security-policy']).toMatch(/frame-ancestors 'none'/);
   await expect(page.getByText('Trevan')).toBeVisible();

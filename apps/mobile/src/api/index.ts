@@ -1,10 +1,8 @@
 // The app's API index: the shared package's public face plus URL builders, mutation
 // keys, the demo-logins family, constant tables, the API origin and error texts.
 
-import Constants from 'expo-constants';
-
-import { defaultApiOrigin } from '../platform/apiOrigin';
-import { resolveApiUrl } from './apiUrl';
+// First: zod reads its settings as the records' validators are built.
+import './zodSetup';
 
 export * from '@trevan/shared';
 export {
@@ -45,6 +43,7 @@ export {
   getSetVideoPositionUrl,
   getSetVideoPositionMutationKey,
 } from '@trevan/shared/families';
+export { API_URL } from './apiUrl';
 export * from './constantTables';
 export { errorMessage } from './errorMessage';
 export { SessionStorageError } from './sessionStorageError';
@@ -55,5 +54,3 @@ export {
 } from './sessionGuardTexts';
 
 export const SHARED_PACKAGE = '@trevan/shared';
-
-export const API_URL = resolveApiUrl(Constants.expoConfig?.extra?.apiUrl, defaultApiOrigin);

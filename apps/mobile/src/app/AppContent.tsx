@@ -36,10 +36,11 @@ export function AppContent({ fontsLoaded }: AppContentProps) {
   // Before any branch: the sync runs on every display while the gate is shown, and does
   // nothing itself while nobody is signed in.
   useCompletionSync();
-  // Whoever comes, signed in or through the login, needs the signed-in app next.
-  const SignedInApp = useSignedInApp();
-
   const ready = fontsLoaded && !restoring;
+  // Whoever comes, signed in or through the login, needs the signed-in app next: a restored
+  // session at once, the login once its screen is up.
+  const SignedInApp = useSignedInApp(ready || session !== null);
+
   useEffect(() => {
     if (ready) hideSplash();
   }, [ready]);

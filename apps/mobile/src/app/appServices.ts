@@ -1,9 +1,10 @@
 // The composition root: every service of the app, built in one place on the device's ports.
-// The app builds them once at start; a test builds its own on its own ports.
+// The app builds them once at start, the video views (videoViews.ts) with the signed-in chunk;
+// a test builds its own on its own ports.
+
+import { configureApiClient } from '@trevan/shared/client';
 
 import {
-  API_URL,
-  configureApiClient,
   createCompletions,
   createVideoLinks,
   getMe,
@@ -11,6 +12,7 @@ import {
   login,
   setVideoPosition,
 } from '../api';
+import { API_URL } from '@/api/apiUrl';
 import { invalidateAfterWrite } from '@/data/invalidation';
 import { connectivity } from '../platform/connectivity';
 import { files } from '../platform/files';
@@ -22,11 +24,18 @@ import { createAtomicFiles } from '@/storage/atomicFile';
 import { createOutboxBinding } from '@/storage/completionOutboxBinding';
 import { createCompletionSyncHooks } from '@/storage/completionSync';
 import { createResponseCacheStore } from '@/storage/responseCache';
-import { createMediaFrame } from '@/video/MediaFrame';
-import { createUsePlaybackActive } from '@/video/usePlaybackActive';
 import { createUseVideoProgress } from '@/video/useVideoProgress';
 import { createVideoCache } from '@/video/videoCache';
 import { createVideoPositionStore } from '@/video/videoPositionStore';
+
+/**
+ * An endpoint operation looked up on its first call. Requires are inlined, so the endpoint
+ * table, which builds every record's validator as it loads, waits until a request needs it
+ * instead of running before the first frame.
+ */
+function onFirstCall<A extends unknown[], R>(operation: () => (...args: A) => R) {
+  return (...args: A): R => operation()(...args);
+}
 
 export const devicePorts: DevicePorts = {
   files,
@@ -42,8 +51,8 @@ function createAppSessionStore(ports: DevicePorts) {
     apiUrl: API_URL,
     secureStorage: ports.secureStorage,
     configureApiClient,
-    login,
-    getMe,
+    login: onFirstCall(() => login),
+    getMe: onFirstCall(() => getMe),
     createResponseCache,
     clearResponseCache,
     createQueryClient: createSessionQueryClient,
@@ -64,7 +73,7 @@ export function createAppServices(
     getSession,
     getSessionVersion,
     sessionRequest,
-    createCompletions,
+    createCompletions: onFirstCall(() => createCompletions),
     invalidateAfterSend: (account) =>
       invalidateAfterWrite(session.queryClient, account, 'completionsSent'),
   });
@@ -88,7 +97,7 @@ export function createAppServices(
     getSessionVersion,
     subscribeSession,
     sessionRequest,
-    createVideoLinks,
+    createVideoLinks: onFirstCall(() => createVideoLinks),
     readNetworkState: ports.connectivity.readNetworkState,
   });
   const videoPositionStore = createVideoPositionStore();
@@ -96,22 +105,11 @@ export function createAppServices(
     getSession,
     getSessionVersion,
     sessionRequest,
-    getVideoPosition,
-    setVideoPosition,
+    getVideoPosition: onFirstCall(() => getVideoPosition),
+    setVideoPosition: onFirstCall(() => setVideoPosition),
     positionStore: videoPositionStore,
   });
-  const usePlaybackActive = createUsePlaybackActive(ports.connectivity);
-  const video = {
-    ...videoCache,
-    videoPositionStore,
-    useVideoProgress,
-    usePlaybackActive,
-    MediaFrame: createMediaFrame({
-      useCachedVideo: videoCache.useCachedVideo,
-      useVideoProgress,
-      usePlaybackActive,
-    }),
-  };
+  const video = { ...videoCache, videoPositionStore, useVideoProgress };
 
   return { connectivity: ports.connectivity, session, completions, video };
 }

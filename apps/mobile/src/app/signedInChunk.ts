@@ -1,7 +1,8 @@
 // The signed-in app as a chunk apart from the entry script (in the browser; the phone's bundle
-// holds it anyway), so the login screen starts without it. It is fetched from the start, while
-// the start waits for fonts and the stored session, so signing in does not wait for it. No
-// Suspense: React holds content that follows a fallback back for a while.
+// holds it anyway), so the login screen starts without it. The gate asks for it once a session
+// is restored or the login screen is up, so it neither shares the network with the fonts nor
+// holds the login screen's first frame, and signing in finds it there. No Suspense: React holds content
+// that follows a fallback back for a while.
 
 import { useEffect, useState, type ComponentType } from 'react';
 
@@ -9,15 +10,18 @@ let loaded: ComponentType | null = null;
 let loading: Promise<ComponentType> | null = null;
 
 function loadSignedInApp(): Promise<ComponentType> {
-  loading ??= import('./SignedInApp').then((module) => (loaded = module.default));
+  loading ??= import('./SignedInApp').then((module) => {
+    module.startSignedInServices();
+    return (loaded = module.default);
+  });
   return loading;
 }
 
-/** The signed-in app once its chunk is there, null before; asking starts the fetch. */
-export function useSignedInApp(): ComponentType | null {
+/** The signed-in app once its chunk is there, null before; asking while `wanted` starts the fetch. */
+export function useSignedInApp(wanted: boolean): ComponentType | null {
   const [app, setApp] = useState(() => loaded);
   useEffect(() => {
-    if (app) return;
+    if (app || !wanted) return;
     let current = true;
     void loadSignedInApp().then((component) => {
       if (current) setApp(() => component);
@@ -25,6 +29,6 @@ export function useSignedInApp(): ComponentType | null {
     return () => {
       current = false;
     };
-  }, [app]);
+  }, [app, wanted]);
   return app;
 }

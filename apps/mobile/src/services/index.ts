@@ -33,12 +33,17 @@ export interface AppServices {
   video: VideoCache & {
     videoPositionStore: VideoPositionStore;
     useVideoProgress: ReturnType<typeof createUseVideoProgress>;
-    usePlaybackActive(): boolean;
-    MediaFrame: ComponentType<MediaFrameProps>;
   };
 }
 
+/** The video's views: started with the signed-in screens, the only ones that show them. */
+export interface VideoViews {
+  usePlaybackActive(): boolean;
+  MediaFrame: ComponentType<MediaFrameProps>;
+}
+
 let started: AppServices | null = null;
+let startedViews: VideoViews | null = null;
 
 export function startAppServices(services: AppServices): AppServices {
   started = services;
@@ -48,4 +53,14 @@ export function startAppServices(services: AppServices): AppServices {
 export function appServices(): AppServices {
   if (!started) throw new Error('The app services were used before the app started them.');
   return started;
+}
+
+export function startVideoViews(views: VideoViews): VideoViews {
+  startedViews = views;
+  return views;
+}
+
+export function videoViews(): VideoViews {
+  if (!startedViews) throw new Error('The video views were used before the app started them.');
+  return startedViews;
 }

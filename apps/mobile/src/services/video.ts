@@ -1,11 +1,11 @@
-// The app's video cache and position store, reached through the composition root.
+// The app's video cache, position store and video views, reached through the composition root.
 
 import { createElement } from 'react';
 
 import type { MediaFrameProps } from '@/video/MediaFrame';
 import type { createUseVideoProgress } from '@/video/useVideoProgress';
 import type { VideoCache } from '@/video/videoCache';
-import { appServices } from './index';
+import { appServices, videoViews } from './index';
 
 const video = () => appServices().video;
 
@@ -18,8 +18,8 @@ export const pruneCache: VideoCache['pruneCache'] = (keepIds) => video().pruneCa
 export const clearCache: VideoCache['clearCache'] = () => video().clearCache();
 export const useVideoProgress: ReturnType<typeof createUseVideoProgress> = (...args) =>
   video().useVideoProgress(...args);
-export const usePlaybackActive = (): boolean => video().usePlaybackActive();
+export const usePlaybackActive = (): boolean => videoViews().usePlaybackActive();
 
 export function MediaFrame(props: MediaFrameProps) {
-  return createElement(video().MediaFrame, props);
+  return createElement(videoViews().MediaFrame, props);
 }

@@ -5,7 +5,7 @@ import { z } from 'zod';
 
 import { AuthTokensSchema, MeSchema, SessionStorageError } from '../api';
 
-export const SESSION_STORAGE_KEY = 'trevan.session';
+export { SESSION_STORAGE_KEY } from './sessionStorageKey';
 
 // Secure stores refuse or truncate large values on some devices.
 export const MAX_STORED_SESSION_BYTES = 2048;

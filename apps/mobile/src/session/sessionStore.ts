@@ -21,12 +21,8 @@ import {
   type ResponseCache,
 } from '../api';
 import type { SecureStoragePort } from '../platform/secureStorage/types';
-import {
-  SESSION_STORAGE_KEY,
-  StoredSessionSchema,
-  serializeSession,
-  type StoredSession,
-} from './sessionRecord';
+import { StoredSessionSchema, serializeSession, type StoredSession } from './sessionRecord';
+import { SESSION_STORAGE_KEY } from './sessionStorageKey';
 import {
   BEFORE_LOGOUT_LIMIT_MS,
   DATA_REQUEST_TIMEOUT_MS,
