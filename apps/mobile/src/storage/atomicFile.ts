@@ -5,17 +5,19 @@ import type { FilesPort } from '../platform/files/types';
 
 export const UNREADABLE_DATA_MESSAGE = 'Gespeicherte Daten konnten nicht gelesen werden.';
 
-export interface ReadAtomicOptions {
+export interface ReadAtomicOptions<T> {
   /** Fail with the last failure instead of giving nothing when no copy is acceptable. */
   strict?: boolean;
+  /** A value already made of this exact text: given again without parsing the text anew. */
+  known?: { text: string; value: T } | null;
 }
 
 export interface AtomicFiles {
   writeAtomic(file: string, text: string): void;
   readAtomic<T>(
     file: string,
-    parse: (value: unknown) => T | null,
-    options?: ReadAtomicOptions,
+    parse: (value: unknown, text: string) => T | null,
+    options?: ReadAtomicOptions<T>,
   ): Promise<T | null>;
   removeFile(file: string | null | undefined): void;
 }
@@ -58,15 +60,17 @@ export function createAtomicFiles(files: FilesPort): AtomicFiles {
 
   async function readAtomic<T>(
     file: string,
-    parse: (value: unknown) => T | null,
-    options: ReadAtomicOptions = {},
+    parse: (value: unknown, text: string) => T | null,
+    options: ReadAtomicOptions<T> = {},
   ): Promise<T | null> {
     let failed = false;
     let failure: unknown;
     for (const candidate of [file, `${file}.bak`]) {
       if (!files.exists(candidate)) continue;
       try {
-        const value = parse(JSON.parse(await files.readText(candidate)));
+        const text = await files.readText(candidate);
+        if (text === options.known?.text) return options.known.value;
+        const value = parse(JSON.parse(text), text);
         if (value !== null) return value;
         failure = new Error(UNREADABLE_DATA_MESSAGE);
       } catch (error) {

@@ -1,7 +1,8 @@
 // The outbox file of one user: {"account", "pending", "rejected"} in "completions/".
 
 import { CompletionInputSchema, DateTimeSchema, type CompletionInput } from '../api';
-import { isRecord } from './atomicFile';
+import type { FilesPort } from '../platform/files/types';
+import { isRecord, type AtomicFiles } from './atomicFile';
 import { hashCacheKey } from './hashCacheKey';
 import {
   OUTBOX_REJECTED_KEPT,
@@ -23,21 +24,108 @@ const isRejected = (value: unknown): value is RejectedCompletion =>
   typeof value.clientId === 'string' &&
   (value.reason === null || typeof value.reason === 'string');
 
+const isStoredCompletion = (entry: unknown): entry is CompletionInput =>
+  StoredCompletionSchema.safeParse(entry).success;
+
+const keptRejections = (entries: unknown[]): RejectedCompletion[] =>
+  entries
+    .filter(isRejected)
+    .map(({ clientId, reason }) => ({ clientId, reason }))
+    .slice(-OUTBOX_REJECTED_KEPT);
+
 /** The state in a parsed file, or null when the content is not this account's outbox. */
 export function readOutboxContent(content: unknown, account: string): OutboxState | null {
   if (!isRecord(content) || content.account !== account) return null;
   if (!Array.isArray(content.pending) || !Array.isArray(content.rejected)) return null;
   // Valid entries stay exactly as stored; invalid ones are dropped without notice.
-  const pending = content.pending.filter(
-    (entry): entry is CompletionInput => StoredCompletionSchema.safeParse(entry).success,
-  );
-  const rejected = content.rejected
-    .filter(isRejected)
-    .map(({ clientId, reason }) => ({ clientId, reason }))
-    .slice(-OUTBOX_REJECTED_KEPT);
-  return { pending, rejected };
+  return {
+    pending: content.pending.filter(isStoredCompletion),
+    rejected: keptRejections(content.rejected),
+  };
 }
 
 export function outboxFileText(account: string, state: OutboxState): string {
   return JSON.stringify({ account, pending: state.pending, rejected: state.rejected });
+}
+
+export interface OutboxFile {
+  read(): Promise<OutboxState | null>;
+  write(state: OutboxState): void;
+}
+
+/**
+ * The outbox file of one account. It remembers the text it last read or wrote, so a read of
+ * an unchanged file gives the state it already knows instead of parsing thousands of entries
+ * again, and it keeps each entry's JSON so a write serialises only the new entries.
+ */
+export function createOutboxFile(
+  account: string,
+  deps: {
+    files: Pick<FilesPort, 'makeDirectory'>;
+    atomic: Pick<AtomicFiles, 'readAtomic' | 'writeAtomic'>;
+  },
+): OutboxFile {
+  const file = outboxFileOf(account);
+  const head = `{"account":${JSON.stringify(account)},"pending":[`;
+  // Entries never change once stored, so an entry's JSON text is made once.
+  const entryTexts = new WeakMap<CompletionInput, string>();
+  // Entries that a read of this file accepts: those read from it or checked when written.
+  const checked = new WeakSet<CompletionInput>();
+  let known: { text: string; value: OutboxState } | null = null;
+
+  const entryText = (entry: CompletionInput) => {
+    let text = entryTexts.get(entry);
+    if (text === undefined) {
+      text = JSON.stringify(entry);
+      entryTexts.set(entry, text);
+    }
+    return text;
+  };
+
+  /** Exactly `outboxFileText(account, state)`. */
+  const textOf = (state: OutboxState) =>
+    `${head}${state.pending.map(entryText).join(',')}],"rejected":${JSON.stringify(state.rejected)}}`;
+
+  /** What a read of the written text will give: entries that a read drops are left out. */
+  const readBackOf = (state: OutboxState): OutboxState => {
+    const accepted = (entry: CompletionInput) => {
+      if (checked.has(entry)) return true;
+      if (!isStoredCompletion(JSON.parse(entryText(entry)))) return false;
+      checked.add(entry);
+      return true;
+    };
+    const pending = state.pending.every(accepted) ? state.pending : state.pending.filter(accepted);
+    const rejected = keptRejections(state.rejected);
+    const sameRejected =
+      rejected.length === state.rejected.length &&
+      rejected.every(
+        (entry, index) =>
+          entry.clientId === state.rejected[index].clientId &&
+          entry.reason === state.rejected[index].reason,
+      );
+    if (pending === state.pending && sameRejected) return state;
+    return { pending, rejected };
+  };
+
+  return {
+    read: () =>
+      deps.atomic.readAtomic(
+        file,
+        (content, text) => {
+          const state = readOutboxContent(content, account);
+          if (state) {
+            for (const entry of state.pending) checked.add(entry);
+            known = { text, value: state };
+          }
+          return state;
+        },
+        { strict: true, known },
+      ),
+    write: (state) => {
+      const text = textOf(state);
+      deps.files.makeDirectory(OUTBOX_DIRECTORY);
+      deps.atomic.writeAtomic(file, text);
+      known = { text, value: readBackOf(state) };
+    },
+  };
 }
