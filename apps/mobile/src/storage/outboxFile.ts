@@ -9,6 +9,7 @@ import {
   type OutboxState,
   type RejectedCompletion,
 } from './completionOutbox';
+import { outboxTextOf, type OutboxText } from './completionOutboxText';
 
 export const OUTBOX_DIRECTORY = 'completions';
 
@@ -56,7 +57,7 @@ export interface OutboxFile {
 /**
  * The outbox file of one account. It remembers the text it last read or wrote, so a read of
  * an unchanged file gives the state it already knows instead of parsing thousands of entries
- * again, and it keeps each entry's JSON so a write serialises only the new entries.
+ * again, and a write serialises only the entries that are new since the last write.
  */
 export function createOutboxFile(
   account: string,
@@ -66,31 +67,16 @@ export function createOutboxFile(
   },
 ): OutboxFile {
   const file = outboxFileOf(account);
-  const head = `{"account":${JSON.stringify(account)},"pending":[`;
-  // Entries never change once stored, so an entry's JSON text is made once.
-  const entryTexts = new WeakMap<CompletionInput, string>();
   // Entries that a read of this file accepts: those read from it or checked when written.
   const checked = new WeakSet<CompletionInput>();
   let known: { text: string; value: OutboxState } | null = null;
-
-  const entryText = (entry: CompletionInput) => {
-    let text = entryTexts.get(entry);
-    if (text === undefined) {
-      text = JSON.stringify(entry);
-      entryTexts.set(entry, text);
-    }
-    return text;
-  };
-
-  /** Exactly `outboxFileText(account, state)`. */
-  const textOf = (state: OutboxState) =>
-    `${head}${state.pending.map(entryText).join(',')}],"rejected":${JSON.stringify(state.rejected)}}`;
+  let written: OutboxText | null = null;
 
   /** What a read of the written text will give: entries that a read drops are left out. */
   const readBackOf = (state: OutboxState): OutboxState => {
     const accepted = (entry: CompletionInput) => {
       if (checked.has(entry)) return true;
-      if (!isStoredCompletion(JSON.parse(entryText(entry)))) return false;
+      if (!isStoredCompletion(JSON.parse(JSON.stringify(entry)))) return false;
       checked.add(entry);
       return true;
     };
@@ -122,10 +108,11 @@ export function createOutboxFile(
         { strict: true, known },
       ),
     write: (state) => {
-      const text = textOf(state);
+      const next = outboxTextOf(account, state, written);
       deps.files.makeDirectory(OUTBOX_DIRECTORY);
-      deps.atomic.writeAtomic(file, text);
-      known = { text, value: readBackOf(state) };
+      deps.atomic.writeAtomic(file, next.text);
+      written = next;
+      known = { text: next.text, value: readBackOf(state) };
     },
   };
 }

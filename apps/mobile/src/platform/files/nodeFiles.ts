@@ -10,7 +10,8 @@ import type { FilesPort } from './types';
 export function createNodeFiles(root: string): FilesPort {
   const at = (path: string) => nodePath.join(root, path);
   return {
-    readText: async (path) => fs.promises.readFile(at(path), 'utf8'),
+    // Decoded in one piece: a text decoded chunk by chunk is a rope that is slow to compare.
+    readText: async (path) => (await fs.promises.readFile(at(path))).toString('utf8'),
     writeText: (path, text) => {
       fs.mkdirSync(nodePath.dirname(at(path)), { recursive: true });
       fs.writeFileSync(at(path), text, 'utf8');
