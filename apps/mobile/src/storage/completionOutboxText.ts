@@ -12,6 +12,8 @@ export interface OutboxText {
   entries: readonly CompletionInput[];
   /** Where each entry's JSON ends in `text`; the next one starts one comma later. */
   ends: readonly number[];
+  /** The entries that were not in the text before and were serialised anew. */
+  added: readonly CompletionInput[];
 }
 
 export function outboxTextOf(
@@ -24,6 +26,7 @@ export function outboxTextOf(
   const startOf = (index: number) => (index === 0 ? head.length : last!.ends[index - 1] + 1);
   const parts = [head];
   const ends: number[] = [];
+  const added: CompletionInput[] = [];
   let length = head.length;
   // The run of consecutive old entries being copied, as indices into `before`.
   let runFrom = -1;
@@ -53,6 +56,7 @@ export function outboxTextOf(
       endRun();
       next = before.length;
       const text = JSON.stringify(entry);
+      added.push(entry);
       parts.push(ends.length > 0 ? `,${text}` : text);
       length += text.length;
     }
@@ -61,5 +65,5 @@ export function outboxTextOf(
   endRun();
   parts.push(`],"rejected":${JSON.stringify(state.rejected)}}`);
   // One flat string: the write then copies it once instead of walking a tree of pieces.
-  return { text: parts.join(''), entries: state.pending, ends };
+  return { text: parts.join(''), entries: state.pending, ends, added };
 }

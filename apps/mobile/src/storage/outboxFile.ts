@@ -72,15 +72,14 @@ export function createOutboxFile(
   let known: { text: string; value: OutboxState } | null = null;
   let written: OutboxText | null = null;
 
-  /** What a read of the written text will give: entries that a read drops are left out. */
-  const readBackOf = (state: OutboxState): OutboxState => {
-    const accepted = (entry: CompletionInput) => {
-      if (checked.has(entry)) return true;
-      if (!isStoredCompletion(JSON.parse(JSON.stringify(entry)))) return false;
-      checked.add(entry);
-      return true;
-    };
-    const pending = state.pending.every(accepted) ? state.pending : state.pending.filter(accepted);
+  /** What a read of `written` will give: new entries that a read would drop are left out. */
+  const readBackOf = (state: OutboxState, written: OutboxText): OutboxState => {
+    const dropped = new Set<CompletionInput>();
+    for (const entry of written.added) {
+      if (checked.has(entry)) continue;
+      if (isStoredCompletion(JSON.parse(JSON.stringify(entry)))) checked.add(entry);
+      else dropped.add(entry);
+    }
     const rejected = keptRejections(state.rejected);
     const sameRejected =
       rejected.length === state.rejected.length &&
@@ -89,8 +88,8 @@ export function createOutboxFile(
           entry.clientId === state.rejected[index].clientId &&
           entry.reason === state.rejected[index].reason,
       );
-    if (pending === state.pending && sameRejected) return state;
-    return { pending, rejected };
+    if (dropped.size === 0 && sameRejected) return state;
+    return { pending: state.pending.filter((entry) => !dropped.has(entry)), rejected };
   };
 
   return {
@@ -112,7 +111,7 @@ export function createOutboxFile(
       deps.files.makeDirectory(OUTBOX_DIRECTORY);
       deps.atomic.writeAtomic(file, next.text);
       written = next;
-      known = { text: next.text, value: readBackOf(state) };
+      known = { text: next.text, value: readBackOf(state, next) };
     },
   };
 }
