@@ -117,6 +117,25 @@ describe('readAtomic', () => {
       readAtomic(FILE, (v) => (onlyVersion2(v) ? v : throwing()), { strict: true }),
     ).resolves.toEqual({ version: 2 });
   });
+
+  it('gives the known value for its exact text without parsing, and parses any other text', async () => {
+    const { readAtomic } = atomic();
+    const known = { text: '{"version":2}', value: { version: 2, kept: true } };
+    const parsed: string[] = [];
+    const parse = (value: unknown, text: string) => {
+      parsed.push(text);
+      return onlyVersion2(value);
+    };
+    put(FILE, '{"version":2}');
+    await expect(readAtomic(FILE, parse, { known })).resolves.toBe(known.value);
+    // Only the ".bak" holds the known text: the broken file is tried first, as ever.
+    t.files.move(FILE, `${FILE}.bak`);
+    put(FILE, '{"version":');
+    await expect(readAtomic(FILE, parse, { known })).resolves.toBe(known.value);
+    put(FILE, '{"version":2 }');
+    await expect(readAtomic(FILE, parse, { known })).resolves.toEqual({ version: 2 });
+    expect(parsed).toEqual(['{"version":2 }']);
+  });
 });
 
 describe('removeFile', () => {

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import type { CompletionInput } from '../api';
 import { createAtomicFiles } from './atomicFile';
 import { createCompletionOutbox, type OutboxHooks, type OutboxState } from './completionOutbox';
-import { outboxFileOf, outboxFileText, readOutboxContent } from './outboxFile';
+import { createOutboxFile, outboxFileOf, outboxFileText, readOutboxContent } from './outboxFile';
 import { completion, createIdempotentServer, failNextWrites } from './outbox.testkit';
 import { createTestFiles } from './files.testkit';
 
@@ -19,10 +19,11 @@ function setup(options: { send?: OutboxHooks['send']; initial?: OutboxState } = 
   const server = createIdempotentServer();
   const batches: string[][] = [];
   let current = true;
+  // Each engine gets a file of its own, as each tab of the app does.
+  const ownFile = () => createOutboxFile(ACCOUNT, { files, atomic });
   const hooks: OutboxHooks = {
     isCurrent: () => current,
-    read: () => atomic.readAtomic(file, (c) => readOutboxContent(c, ACCOUNT), { strict: true }),
-    write: (state) => atomic.writeAtomic(file, outboxFileText(ACCOUNT, state)),
+    ...ownFile(),
     send:
       options.send ??
       (async (items) => {
@@ -39,6 +40,7 @@ function setup(options: { send?: OutboxHooks['send']; initial?: OutboxState } = 
     batches,
     hooks,
     stored,
+    ownFile,
     outbox: createCompletionOutbox(hooks),
     endSession: () => (current = false),
   };
@@ -132,9 +134,9 @@ describe('the completion outbox', () => {
   });
 
   it('builds every change on the stored state, so a second tab of the same user loses nothing', async () => {
-    const { outbox, hooks, server, stored } = setup();
+    const { outbox, hooks, ownFile, server, stored } = setup();
     // Another tab: its own engine on the same file, loaded before this tab's change.
-    const other = createCompletionOutbox(hooks);
+    const other = createCompletionOutbox({ ...hooks, ...ownFile() });
     await Promise.all([outbox.ready(), other.ready()]);
     const [first, second] = [completion(), completion()];
     await outbox.enqueue(first);
@@ -241,7 +243,6 @@ it('delivers every acknowledged completion exactly once under faults, restarts a
       const disk = createTestFiles();
       const files = disk.files;
       const atomic = createAtomicFiles(files);
-      const file = outboxFileOf(ACCOUNT);
       const server = createIdempotentServer();
       let online = true;
       let loseNext = false;
@@ -250,9 +251,7 @@ it('delivers every acknowledged completion exactly once under faults, restarts a
         const own = version;
         return createCompletionOutbox({
           isCurrent: () => version === own,
-          read: () =>
-            atomic.readAtomic(file, (c) => readOutboxContent(c, ACCOUNT), { strict: true }),
-          write: (state) => atomic.writeAtomic(file, outboxFileText(ACCOUNT, state)),
+          ...createOutboxFile(ACCOUNT, { files, atomic }),
           send: async (items) => {
             if (!online) throw new TypeError('Network request failed');
             const result = server.accept(items);
