@@ -148,6 +148,17 @@ describe('the completion outbox', () => {
     expect([outbox, other].map((engine) => engine.snapshot().pending)).toEqual([[], []]);
   });
 
+  it('starts a flush from the stored list, so it also sends what another tab added', async () => {
+    const { outbox, hooks, ownFile, batches } = setup();
+    const other = createCompletionOutbox({ ...hooks, ...ownFile() });
+    const [mine, theirs] = [completion(), completion()];
+    await outbox.enqueue(mine);
+    await other.enqueue(theirs);
+    await outbox.flush();
+    expect(batches).toEqual([[mine.clientId, theirs.clientId]]);
+    expect(outbox.snapshot().pending).toEqual([]);
+  });
+
   it('rejects adds once a close has begun and joins the running flush', async () => {
     let release: () => void = () => undefined;
     let sending: () => void = () => undefined;

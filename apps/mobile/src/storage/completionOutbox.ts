@@ -132,8 +132,11 @@ export function createCompletionOutbox(hooks: OutboxHooks): CompletionOutbox {
   async function sendAll(): Promise<void> {
     await hydrate();
     if (stopped()) return;
-    for (;;) {
-      await queue(async () => undefined);
+    for (let first = true; ; first = false) {
+      // The first batch starts from what is stored now. A later one starts from the state
+      // that this flush's removal has just written, so it waits for the changes queued
+      // since (each re-reads the store) without reading the whole file back once more.
+      await (first ? queue(async () => undefined) : ready());
       if (stopped() || state.pending.length === 0) return;
       const batch = state.pending.slice(0, OUTBOX_BATCH_SIZE);
       let result: CompletionBatchResult;
