@@ -72,10 +72,10 @@ export function createOutboxFile(
   let known: { text: string; value: OutboxState } | null = null;
   let written: OutboxText | null = null;
 
-  /** What a read of `written` will give: new entries that a read would drop are left out. */
-  const readBackOf = (state: OutboxState, written: OutboxText): OutboxState => {
+  /** What a read of `made` will give: new entries that a read would drop are left out. */
+  const readBackOf = (state: OutboxState, made: OutboxText): OutboxState => {
     const dropped = new Set<CompletionInput>();
-    for (const entry of written.added) {
+    for (const entry of made.added) {
       if (checked.has(entry)) continue;
       if (isStoredCompletion(JSON.parse(JSON.stringify(entry)))) checked.add(entry);
       else dropped.add(entry);
