@@ -159,6 +159,19 @@ describe('the completion outbox', () => {
     expect(outbox.snapshot().pending).toEqual([]);
   });
 
+  it('sends what another tab stored right after an own write with the next batch', async () => {
+    const { outbox, hooks, ownFile, batches, server, stored } = setup();
+    const other = createCompletionOutbox({ ...hooks, ...ownFile() });
+    const [mine, theirs] = [completion(), completion()];
+    await outbox.enqueue(mine);
+    // The other tab writes in the moment between this tab's write and its flush.
+    await other.enqueue(theirs);
+    await outbox.flush({ afterOwnWrite: true });
+    expect(batches).toEqual([[mine.clientId], [theirs.clientId]]);
+    expect([mine, theirs].map((item) => server.inserts.get(item.clientId))).toEqual([1, 1]);
+    expect((await stored())?.pending).toEqual([]);
+  });
+
   it('rejects adds once a close has begun and joins the running flush', async () => {
     let release: () => void = () => undefined;
     let sending: () => void = () => undefined;

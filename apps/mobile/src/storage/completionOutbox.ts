@@ -26,7 +26,11 @@ export interface CompletionOutbox {
   snapshot(): OutboxState;
   ready(): Promise<void>;
   enqueue(item: CompletionInput): Promise<void>;
-  flush(): Promise<void>;
+  /**
+   * Sends everything pending. `afterOwnWrite`: called right after this engine's own change
+   * was written, so the first batch may start from that state without reading the store.
+   */
+  flush(options?: { afterOwnWrite?: boolean }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -129,14 +133,16 @@ export function createCompletionOutbox(hooks: OutboxHooks): CompletionOutbox {
     });
   }
 
-  async function sendAll(): Promise<void> {
+  async function sendAll(startFromOwnWrite: boolean): Promise<void> {
     await hydrate();
     if (stopped()) return;
     for (let first = true; ; first = false) {
-      // The first batch starts from what is stored now. A later one starts from the state
-      // that this flush's removal has just written, so it waits for the changes queued
-      // since (each re-reads the store) without reading the whole file back once more.
-      await (first ? queue(async () => undefined) : ready());
+      // The first batch starts from what is stored now. A later one, or a first one right
+      // after this engine's own write, starts from the state that write gave, so it waits
+      // for the changes queued since (each re-reads the store) without reading the whole
+      // file back once more. Whatever another tab stored in between is read by the next
+      // change (this flush's removal) and goes in the next batch, or with that tab's flush.
+      await (first && !startFromOwnWrite ? queue(async () => undefined) : ready());
       if (stopped() || state.pending.length === 0) return;
       const batch = state.pending.slice(0, OUTBOX_BATCH_SIZE);
       let result: CompletionBatchResult;
@@ -162,8 +168,8 @@ export function createCompletionOutbox(hooks: OutboxHooks): CompletionOutbox {
     }
   }
 
-  function flush(): Promise<void> {
-    flushing ??= sendAll().finally(() => {
+  function flush(options: { afterOwnWrite?: boolean } = {}): Promise<void> {
+    flushing ??= sendAll(options.afterOwnWrite === true).finally(() => {
       flushing = null;
     });
     return flushing;

@@ -111,7 +111,7 @@ export function createOutboxBinding(deps: OutboxBindingDeps): OutboxBinding {
     const engine = outbox();
     if (!engine) throw new Error(LOGIN_REQUIRED_MESSAGE);
     await engine.enqueue(input);
-    engine.flush().catch(() => undefined);
+    engine.flush({ afterOwnWrite: true }).catch(() => undefined);
   }
 
   async function flushCompletions(): Promise<void> {
