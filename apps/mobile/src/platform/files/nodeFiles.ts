@@ -1,17 +1,24 @@
 // The files port on node:fs below a root directory: the adapter of tests and Node tools,
 // so storage code is proven against a real file system.
 
+import { isAscii } from 'node:buffer';
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 
 import { fetchDownload } from './downloadFailure';
 import type { FilesPort } from './types';
 
+// Decoded in one piece: a text decoded chunk by chunk is a rope that is slow to compare.
+// Pure ASCII, as JSON mostly is, reads the same as Latin-1, which is copied byte for byte
+// instead of going through the far slower UTF-8 decoder.
+function decodeText(bytes: Buffer): string {
+  return bytes.toString(isAscii(bytes) ? 'latin1' : 'utf8');
+}
+
 export function createNodeFiles(root: string): FilesPort {
   const at = (path: string) => nodePath.join(root, path);
   return {
-    // Decoded in one piece: a text decoded chunk by chunk is a rope that is slow to compare.
-    readText: async (path) => (await fs.promises.readFile(at(path))).toString('utf8'),
+    readText: async (path) => decodeText(await fs.promises.readFile(at(path))),
     writeText: (path, text) => {
       fs.mkdirSync(nodePath.dirname(at(path)), { recursive: true });
       fs.writeFileSync(at(path), text, 'utf8');
