@@ -69,7 +69,7 @@ export function createOutboxFile(
   const file = outboxFileOf(account);
   // Entries that a read of this file accepts: those read from it or checked when written.
   const checked = new WeakSet<CompletionInput>();
-  let known: { text: string; value: OutboxState } | null = null;
+  let known: { text: string; value: OutboxState; stamp: string | null } | null = null;
   let written: OutboxText | null = null;
 
   /** What a read of `made` will give: new entries that a read would drop are left out. */
@@ -96,11 +96,11 @@ export function createOutboxFile(
     read: () =>
       deps.atomic.readAtomic(
         file,
-        (content, text) => {
+        (content, text, stamp) => {
           const state = readOutboxContent(content, account);
           if (state) {
             for (const entry of state.pending) checked.add(entry);
-            known = { text, value: state };
+            known = { text, value: state, stamp };
           }
           return state;
         },
@@ -109,9 +109,9 @@ export function createOutboxFile(
     write: (state) => {
       const next = outboxTextOf(account, state, written);
       deps.files.makeDirectory(OUTBOX_DIRECTORY);
-      deps.atomic.writeAtomic(file, next.text);
+      const stamp = deps.atomic.writeAtomic(file, next.text);
       written = next;
-      known = { text: next.text, value: readBackOf(state, next) };
+      known = { text: next.text, value: readBackOf(state, next), stamp };
     },
   };
 }

@@ -5,6 +5,7 @@ import { isAscii } from 'node:buffer';
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 
+import { createChangeCounts } from './changeCounts';
 import { fetchDownload } from './downloadFailure';
 import type { FilesPort } from './types';
 
@@ -17,18 +18,38 @@ function decodeText(bytes: Buffer): string {
 
 export function createNodeFiles(root: string): FilesPort {
   const at = (path: string) => nodePath.join(root, path);
+  // The file system's own marks are too coarse alone: two writes of the same size within
+  // one clock tick may reuse an inode.
+  const changes = createChangeCounts();
   return {
     readText: async (path) => decodeText(await fs.promises.readFile(at(path))),
     writeText: (path, text) => {
       fs.mkdirSync(nodePath.dirname(at(path)), { recursive: true });
       fs.writeFileSync(at(path), text, 'utf8');
+      changes.changed(at(path));
     },
-    move: (from, to) => fs.renameSync(at(from), at(to)),
-    remove: (path) => fs.rmSync(at(path), { force: true }),
+    move: (from, to) => {
+      fs.renameSync(at(from), at(to));
+      changes.changed(at(from));
+      changes.changed(at(to));
+    },
+    remove: (path) => {
+      fs.rmSync(at(path), { force: true });
+      changes.changed(at(path));
+    },
     exists: (path) => fs.existsSync(at(path)),
     makeDirectory: (path) => fs.mkdirSync(at(path), { recursive: true }),
-    removeDirectory: (path) => fs.rmSync(at(path), { recursive: true, force: true }),
+    removeDirectory: (path) => {
+      fs.rmSync(at(path), { recursive: true, force: true });
+      changes.directoryRemoved();
+    },
     list: (path) => (fs.existsSync(at(path)) ? fs.readdirSync(at(path)) : []),
+    // Another process's write shows in the inode, size or modification time.
+    stamp: (path) => {
+      const stat = fs.statSync(at(path), { bigint: true, throwIfNoEntry: false });
+      if (!stat?.isFile()) return null;
+      return `${changes.countOf(at(path))}:${stat.ino}:${stat.size}:${stat.mtimeNs}`;
+    },
     size: (path) => (fs.existsSync(at(path)) ? fs.statSync(at(path)).size : null),
     download: async (url, path, options = {}) => {
       const { body, answer } = await fetchDownload(
@@ -39,6 +60,7 @@ export function createNodeFiles(root: string): FilesPort {
       );
       fs.mkdirSync(nodePath.dirname(at(path)), { recursive: true });
       fs.writeFileSync(at(path), body);
+      changes.changed(at(path));
       return answer;
     },
     playableUri: (path) => `file://${at(path)}`,
