@@ -56,6 +56,17 @@ describe('the completion outbox', () => {
     expect((await stored())?.pending).toEqual([item]);
   });
 
+  it('keeps one entry for a clientId that another tab stored since this tab last added', async () => {
+    const { outbox, hooks, ownFile, stored } = setup({ send: () => new Promise(() => undefined) });
+    const other = createCompletionOutbox({ ...hooks, ...ownFile() });
+    const [mine, theirs] = [completion(), completion()];
+    await outbox.enqueue(mine);
+    await other.enqueue(theirs);
+    await outbox.enqueue(theirs);
+    await outbox.enqueue(mine);
+    expect((await stored())?.pending).toEqual([mine, theirs]);
+  });
+
   it('sends 250 pending in batches of 100, 100 and 50, in order', async () => {
     const items = Array.from({ length: 250 }, () => completion());
     const { outbox, batches, stored } = setup({ initial: { pending: items, rejected: [] } });

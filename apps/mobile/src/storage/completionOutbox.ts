@@ -58,6 +58,15 @@ function sameState(a: OutboxState, b: OutboxState): boolean {
 }
 
 export function createCompletionOutbox(hooks: OutboxHooks): CompletionOutbox {
+  // The clientIds of a pending list, so an add is checked without scanning thousands of
+  // entries: handed on to the list that an add makes, made anew for any other list.
+  const idsOf = new WeakMap<readonly CompletionInput[], Set<string>>();
+  const pendingIds = (pending: readonly CompletionInput[]) => {
+    const ids = idsOf.get(pending) ?? new Set(pending.map((entry) => entry.clientId));
+    idsOf.delete(pending);
+    return ids;
+  };
+
   let state: OutboxState = { pending: [], rejected: [] };
   let loaded = false;
   let loading: Promise<void> | null = null;
@@ -128,8 +137,14 @@ export function createCompletionOutbox(hooks: OutboxHooks): CompletionOutbox {
     if (closing || closed) return Promise.reject(sessionEnded());
     return edit((old) => {
       if (stopped()) throw sessionEnded();
-      if (old.pending.some((entry) => entry.clientId === item.clientId)) return old;
-      return { ...old, pending: [...old.pending, item] };
+      const ids = pendingIds(old.pending);
+      if (ids.has(item.clientId)) {
+        idsOf.set(old.pending, ids);
+        return old;
+      }
+      const pending = [...old.pending, item];
+      idsOf.set(pending, ids.add(item.clientId));
+      return { ...old, pending };
     });
   }
 
