@@ -117,6 +117,37 @@ describe('readAtomic', () => {
       readAtomic(FILE, (v) => (onlyVersion2(v) ? v : throwing()), { strict: true }),
     ).resolves.toEqual({ version: 2 });
   });
+
+  it('gives the known value for its exact text without parsing, and parses any other text', async () => {
+    const { readAtomic } = atomic();
+    const known = { text: '{"version":2}', value: { version: 2, kept: true }, stamp: null };
+    const parsed: string[] = [];
+    const parse = (value: unknown, text: string) => {
+      parsed.push(text);
+      return onlyVersion2(value);
+    };
+    put(FILE, '{"version":2}');
+    await expect(readAtomic(FILE, parse, { known })).resolves.toBe(known.value);
+    // Only the ".bak" holds the known text: the broken file is tried first, as ever.
+    t.files.move(FILE, `${FILE}.bak`);
+    put(FILE, '{"version":');
+    await expect(readAtomic(FILE, parse, { known })).resolves.toBe(known.value);
+    put(FILE, '{"version":2 }');
+    await expect(readAtomic(FILE, parse, { known })).resolves.toEqual({ version: 2 });
+    expect(parsed).toEqual(['{"version":2 }']);
+  });
+
+  it('skips the read while the file keeps the stamp it was written with, and reads any change', async () => {
+    const { readAtomic, writeAtomic } = atomic();
+    const text = '{"version":2}';
+    const known = { text, value: { version: 2, kept: true }, stamp: writeAtomic(FILE, text) };
+    t.failWhen((operation) => operation === 'readText');
+    await expect(readAtomic(FILE, onlyVersion2, { known })).resolves.toBe(known.value);
+    t.heal();
+    // Another writer, right away and of the same size.
+    writeAtomic(FILE, '{"version":3}');
+    await expect(readAtomic(FILE, (v) => v, { known })).resolves.toEqual({ version: 3 });
+  });
 });
 
 describe('removeFile', () => {

@@ -5,17 +5,26 @@ import type { FilesPort } from '../platform/files/types';
 
 export const UNREADABLE_DATA_MESSAGE = 'Gespeicherte Daten konnten nicht gelesen werden.';
 
-export interface ReadAtomicOptions {
+export interface ReadAtomicOptions<T> {
   /** Fail with the last failure instead of giving nothing when no copy is acceptable. */
   strict?: boolean;
+  /**
+   * A value already made of this exact text: given again without parsing the text anew, and
+   * without reading the file at all while the file still has the stamp that text had.
+   */
+  known?: { text: string; value: T; stamp: string | null } | null;
 }
 
+/** Makes the value of a file's parsed JSON; `stamp` is the file's before the read, if any. */
+export type ParseStored<T> = (value: unknown, text: string, stamp: string | null) => T | null;
+
 export interface AtomicFiles {
-  writeAtomic(file: string, text: string): void;
+  /** Returns the stamp of the file as written; null when there is none. */
+  writeAtomic(file: string, text: string): string | null;
   readAtomic<T>(
     file: string,
-    parse: (value: unknown) => T | null,
-    options?: ReadAtomicOptions,
+    parse: ParseStored<T>,
+    options?: ReadAtomicOptions<T>,
   ): Promise<T | null>;
   removeFile(file: string | null | undefined): void;
 }
@@ -35,8 +44,17 @@ export function createAtomicFiles(files: FilesPort): AtomicFiles {
     }
   }
 
+  function stampOf(file: string): string | null {
+    try {
+      return files.stamp(file);
+    } catch {
+      // Without a stamp the file is read.
+      return null;
+    }
+  }
+
   // Only synchronous port calls, so no other work of the app can run in between.
-  function writeAtomic(file: string, text: string): void {
+  function writeAtomic(file: string, text: string): string | null {
     const tmp = `${file}.tmp`;
     const bak = `${file}.bak`;
     try {
@@ -44,6 +62,7 @@ export function createAtomicFiles(files: FilesPort): AtomicFiles {
       if (files.exists(file)) files.move(file, bak);
       files.move(tmp, file);
       removeFile(bak);
+      return stampOf(file);
     } catch (error) {
       try {
         if (!files.exists(file) && files.exists(bak)) files.move(bak, file);
@@ -58,15 +77,20 @@ export function createAtomicFiles(files: FilesPort): AtomicFiles {
 
   async function readAtomic<T>(
     file: string,
-    parse: (value: unknown) => T | null,
-    options: ReadAtomicOptions = {},
+    parse: ParseStored<T>,
+    options: ReadAtomicOptions<T> = {},
   ): Promise<T | null> {
     let failed = false;
     let failure: unknown;
     for (const candidate of [file, `${file}.bak`]) {
       if (!files.exists(candidate)) continue;
+      // Taken before the read, so a write after it gives the file another stamp.
+      const stamp = candidate === file ? stampOf(file) : null;
+      if (stamp !== null && stamp === options.known?.stamp) return options.known.value;
       try {
-        const value = parse(JSON.parse(await files.readText(candidate)));
+        const text = await files.readText(candidate);
+        if (text === options.known?.text) return options.known.value;
+        const value = parse(JSON.parse(text), text, stamp);
         if (value !== null) return value;
         failure = new Error(UNREADABLE_DATA_MESSAGE);
       } catch (error) {

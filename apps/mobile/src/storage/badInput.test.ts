@@ -16,7 +16,7 @@ import {
 } from '../video/videoManifest';
 import { createAtomicFiles } from './atomicFile';
 import { createCompletionOutbox } from './completionOutbox';
-import { outboxFileOf, outboxFileText, readOutboxContent } from './outboxFile';
+import { createOutboxFile, outboxFileOf, outboxFileText, readOutboxContent } from './outboxFile';
 import { completion } from './outbox.testkit';
 import { RESPONSE_CACHE_ROOT, createResponseCacheStore, readResponseEntry } from './responseCache';
 import { hashCacheKey } from './hashCacheKey';
@@ -159,9 +159,7 @@ describe('random bytes in a data file', () => {
           arrange(disk.files, file, bytes, withBak ? outboxFileText(ACCOUNT, bakState) : null);
           const outbox = createCompletionOutbox({
             isCurrent: () => true,
-            read: () =>
-              atomic.readAtomic(file, (c) => readOutboxContent(c, ACCOUNT), { strict: true }),
-            write: (state) => atomic.writeAtomic(file, outboxFileText(ACCOUNT, state)),
+            ...createOutboxFile(ACCOUNT, { files: disk.files, atomic }),
             send: () => new Promise(() => undefined),
           });
           if (withBak) {

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import type { CompletionInput } from '../api';
 import { createAtomicFiles } from './atomicFile';
 import { createCompletionOutbox, type OutboxHooks, type OutboxState } from './completionOutbox';
-import { outboxFileOf, outboxFileText, readOutboxContent } from './outboxFile';
+import { createOutboxFile, outboxFileOf, outboxFileText, readOutboxContent } from './outboxFile';
 import { completion, createIdempotentServer, failNextWrites } from './outbox.testkit';
 import { createTestFiles } from './files.testkit';
 
@@ -19,10 +19,11 @@ function setup(options: { send?: OutboxHooks['send']; initial?: OutboxState } = 
   const server = createIdempotentServer();
   const batches: string[][] = [];
   let current = true;
+  // Each engine gets a file of its own, as each tab of the app does.
+  const ownFile = () => createOutboxFile(ACCOUNT, { files, atomic });
   const hooks: OutboxHooks = {
     isCurrent: () => current,
-    read: () => atomic.readAtomic(file, (c) => readOutboxContent(c, ACCOUNT), { strict: true }),
-    write: (state) => atomic.writeAtomic(file, outboxFileText(ACCOUNT, state)),
+    ...ownFile(),
     send:
       options.send ??
       (async (items) => {
@@ -39,6 +40,7 @@ function setup(options: { send?: OutboxHooks['send']; initial?: OutboxState } = 
     batches,
     hooks,
     stored,
+    ownFile,
     outbox: createCompletionOutbox(hooks),
     endSession: () => (current = false),
   };
@@ -52,6 +54,17 @@ describe('the completion outbox', () => {
     await outbox.enqueue({ ...item, setsDone: 9 });
     expect(outbox.snapshot().pending).toEqual([item]);
     expect((await stored())?.pending).toEqual([item]);
+  });
+
+  it('keeps one entry for a clientId that another tab stored since this tab last added', async () => {
+    const { outbox, hooks, ownFile, stored } = setup({ send: () => new Promise(() => undefined) });
+    const other = createCompletionOutbox({ ...hooks, ...ownFile() });
+    const [mine, theirs] = [completion(), completion()];
+    await outbox.enqueue(mine);
+    await other.enqueue(theirs);
+    await outbox.enqueue(theirs);
+    await outbox.enqueue(mine);
+    expect((await stored())?.pending).toEqual([mine, theirs]);
   });
 
   it('sends 250 pending in batches of 100, 100 and 50, in order', async () => {
@@ -132,9 +145,9 @@ describe('the completion outbox', () => {
   });
 
   it('builds every change on the stored state, so a second tab of the same user loses nothing', async () => {
-    const { outbox, hooks, server, stored } = setup();
+    const { outbox, hooks, ownFile, server, stored } = setup();
     // Another tab: its own engine on the same file, loaded before this tab's change.
-    const other = createCompletionOutbox(hooks);
+    const other = createCompletionOutbox({ ...hooks, ...ownFile() });
     await Promise.all([outbox.ready(), other.ready()]);
     const [first, second] = [completion(), completion()];
     await outbox.enqueue(first);
@@ -144,6 +157,30 @@ describe('the completion outbox', () => {
     expect([first, second].map((item) => server.inserts.get(item.clientId))).toEqual([1, 1]);
     expect((await stored())?.pending).toEqual([]);
     expect([outbox, other].map((engine) => engine.snapshot().pending)).toEqual([[], []]);
+  });
+
+  it('starts a flush from the stored list, so it also sends what another tab added', async () => {
+    const { outbox, hooks, ownFile, batches } = setup();
+    const other = createCompletionOutbox({ ...hooks, ...ownFile() });
+    const [mine, theirs] = [completion(), completion()];
+    await outbox.enqueue(mine);
+    await other.enqueue(theirs);
+    await outbox.flush();
+    expect(batches).toEqual([[mine.clientId, theirs.clientId]]);
+    expect(outbox.snapshot().pending).toEqual([]);
+  });
+
+  it('sends what another tab stored right after an own write with the next batch', async () => {
+    const { outbox, hooks, ownFile, batches, server, stored } = setup();
+    const other = createCompletionOutbox({ ...hooks, ...ownFile() });
+    const [mine, theirs] = [completion(), completion()];
+    await outbox.enqueue(mine);
+    // The other tab writes in the moment between this tab's write and its flush.
+    await other.enqueue(theirs);
+    await outbox.flush({ afterOwnWrite: true });
+    expect(batches).toEqual([[mine.clientId], [theirs.clientId]]);
+    expect([mine, theirs].map((item) => server.inserts.get(item.clientId))).toEqual([1, 1]);
+    expect((await stored())?.pending).toEqual([]);
   });
 
   it('rejects adds once a close has begun and joins the running flush', async () => {
@@ -241,7 +278,6 @@ it('delivers every acknowledged completion exactly once under faults, restarts a
       const disk = createTestFiles();
       const files = disk.files;
       const atomic = createAtomicFiles(files);
-      const file = outboxFileOf(ACCOUNT);
       const server = createIdempotentServer();
       let online = true;
       let loseNext = false;
@@ -250,9 +286,7 @@ it('delivers every acknowledged completion exactly once under faults, restarts a
         const own = version;
         return createCompletionOutbox({
           isCurrent: () => version === own,
-          read: () =>
-            atomic.readAtomic(file, (c) => readOutboxContent(c, ACCOUNT), { strict: true }),
-          write: (state) => atomic.writeAtomic(file, outboxFileText(ACCOUNT, state)),
+          ...createOutboxFile(ACCOUNT, { files, atomic }),
           send: async (items) => {
             if (!online) throw new TypeError('Network request failed');
             const result = server.accept(items);

@@ -26,7 +26,11 @@ export interface CompletionOutbox {
   snapshot(): OutboxState;
   ready(): Promise<void>;
   enqueue(item: CompletionInput): Promise<void>;
-  flush(): Promise<void>;
+  /**
+   * Sends everything pending. `afterOwnWrite`: called right after this engine's own change
+   * was written, so the first batch may start from that state without reading the store.
+   */
+  flush(options?: { afterOwnWrite?: boolean }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -54,6 +58,15 @@ function sameState(a: OutboxState, b: OutboxState): boolean {
 }
 
 export function createCompletionOutbox(hooks: OutboxHooks): CompletionOutbox {
+  // The clientIds of a pending list, so an add is checked without scanning thousands of
+  // entries: handed on to the list that an add makes, made anew for any other list.
+  const idsOf = new WeakMap<readonly CompletionInput[], Set<string>>();
+  const pendingIds = (pending: readonly CompletionInput[]) => {
+    const ids = idsOf.get(pending) ?? new Set(pending.map((entry) => entry.clientId));
+    idsOf.delete(pending);
+    return ids;
+  };
+
   let state: OutboxState = { pending: [], rejected: [] };
   let loaded = false;
   let loading: Promise<void> | null = null;
@@ -124,16 +137,27 @@ export function createCompletionOutbox(hooks: OutboxHooks): CompletionOutbox {
     if (closing || closed) return Promise.reject(sessionEnded());
     return edit((old) => {
       if (stopped()) throw sessionEnded();
-      if (old.pending.some((entry) => entry.clientId === item.clientId)) return old;
-      return { ...old, pending: [...old.pending, item] };
+      const ids = pendingIds(old.pending);
+      if (ids.has(item.clientId)) {
+        idsOf.set(old.pending, ids);
+        return old;
+      }
+      const pending = [...old.pending, item];
+      idsOf.set(pending, ids.add(item.clientId));
+      return { ...old, pending };
     });
   }
 
-  async function sendAll(): Promise<void> {
+  async function sendAll(startFromOwnWrite: boolean): Promise<void> {
     await hydrate();
     if (stopped()) return;
-    for (;;) {
-      await queue(async () => undefined);
+    for (let first = true; ; first = false) {
+      // The first batch starts from what is stored now. A later one, or a first one right
+      // after this engine's own write, starts from the state that write gave, so it waits
+      // for the changes queued since (each re-reads the store) without reading the whole
+      // file back once more. Whatever another tab stored in between is read by the next
+      // change (this flush's removal) and goes in the next batch, or with that tab's flush.
+      await (first && !startFromOwnWrite ? queue(async () => undefined) : ready());
       if (stopped() || state.pending.length === 0) return;
       const batch = state.pending.slice(0, OUTBOX_BATCH_SIZE);
       let result: CompletionBatchResult;
@@ -159,8 +183,8 @@ export function createCompletionOutbox(hooks: OutboxHooks): CompletionOutbox {
     }
   }
 
-  function flush(): Promise<void> {
-    flushing ??= sendAll().finally(() => {
+  function flush(options: { afterOwnWrite?: boolean } = {}): Promise<void> {
+    flushing ??= sendAll(options.afterOwnWrite === true).finally(() => {
       flushing = null;
     });
     return flushing;

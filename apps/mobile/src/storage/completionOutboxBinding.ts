@@ -13,7 +13,7 @@ import {
 import type { FilesPort } from '../platform/files/types';
 import type { AtomicFiles } from './atomicFile';
 import { createCompletionOutbox, type CompletionOutbox } from './completionOutbox';
-import { OUTBOX_DIRECTORY, outboxFileOf, outboxFileText, readOutboxContent } from './outboxFile';
+import { createOutboxFile } from './outboxFile';
 
 export interface OutboxBindingDeps {
   files: Pick<FilesPort, 'makeDirectory'>;
@@ -56,7 +56,7 @@ export function createOutboxBinding(deps: OutboxBindingDeps): OutboxBinding {
     version: number,
     sending: { failed: boolean },
   ): CompletionOutbox {
-    const file = outboxFileOf(account);
+    const file = createOutboxFile(account, deps);
     const sendFailed = (failed: boolean) => {
       if (sending.failed === failed) return;
       sending.failed = failed;
@@ -66,14 +66,8 @@ export function createOutboxBinding(deps: OutboxBindingDeps): OutboxBinding {
       deps.getSession()?.user.id === account && deps.getSessionVersion() === version;
     return createCompletionOutbox({
       isCurrent,
-      read: () =>
-        deps.atomic.readAtomic(file, (content) => readOutboxContent(content, account), {
-          strict: true,
-        }),
-      write: (state) => {
-        deps.files.makeDirectory(OUTBOX_DIRECTORY);
-        deps.atomic.writeAtomic(file, outboxFileText(account, state));
-      },
+      read: file.read,
+      write: file.write,
       send: async (items) => {
         let result;
         try {
@@ -117,7 +111,7 @@ export function createOutboxBinding(deps: OutboxBindingDeps): OutboxBinding {
     const engine = outbox();
     if (!engine) throw new Error(LOGIN_REQUIRED_MESSAGE);
     await engine.enqueue(input);
-    engine.flush().catch(() => undefined);
+    engine.flush({ afterOwnWrite: true }).catch(() => undefined);
   }
 
   async function flushCompletions(): Promise<void> {

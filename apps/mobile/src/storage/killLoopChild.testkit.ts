@@ -12,22 +12,18 @@ import * as fs from 'node:fs';
 import { createNodeFiles } from '../platform/files/nodeFiles';
 import { createAtomicFiles } from './atomicFile';
 import { createCompletionOutbox } from './completionOutbox';
-import { OUTBOX_DIRECTORY, outboxFileOf, outboxFileText, readOutboxContent } from './outboxFile';
+import { createOutboxFile } from './outboxFile';
 
 /** A flush after this many adds keeps the file small across hundreds of lives. */
 const ADDS_PER_FLUSH = 5;
 
 async function main(root: string, account: string, serverLog: string): Promise<void> {
   const files = createNodeFiles(root);
-  const atomic = createAtomicFiles(files);
-  const file = outboxFileOf(account);
+  const file = createOutboxFile(account, { files, atomic: createAtomicFiles(files) });
   const outbox = createCompletionOutbox({
     isCurrent: () => true,
-    read: () => atomic.readAtomic(file, (c) => readOutboxContent(c, account), { strict: true }),
-    write: (state) => {
-      files.makeDirectory(OUTBOX_DIRECTORY);
-      atomic.writeAtomic(file, outboxFileText(account, state));
-    },
+    read: file.read,
+    write: file.write,
     send: async (items) => {
       fs.appendFileSync(serverLog, items.map((i) => `${i.clientId}\n`).join(''));
       return {

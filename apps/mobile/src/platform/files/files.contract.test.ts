@@ -136,6 +136,44 @@ describe.each(adapters)('the %s files adapter', (_name, make) => {
   });
 });
 
+describe('the stamp of a file', () => {
+  it('differs after every change of the file, through this adapter or another', () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'trevan-files-'));
+    const files = createNodeFiles(root);
+    const stamps = new Set<string | null>();
+    const take = () => {
+      const stamp = files.stamp('c/u.json');
+      expect(stamps.has(stamp)).toBe(false);
+      stamps.add(stamp);
+    };
+    files.writeText('c/u.json', 'one');
+    take();
+    // Each change keeps the size, so only the stamp can tell.
+    files.writeText('c/u.json', 'two');
+    take();
+    files.writeText('c/other.json', 'new');
+    files.move('c/other.json', 'c/u.json');
+    take();
+    files.remove('c/u.json');
+    expect(files.stamp('c/u.json')).toBeNull();
+    files.writeText('c/u.json', 'one');
+    take();
+    files.removeDirectory('c');
+    files.writeText('c/u.json', 'one');
+    take();
+    // Another process: seen in the file itself.
+    createNodeFiles(root).writeText('c/u.json', 'longer');
+    take();
+    expect(files.stamp('c')).toBeNull();
+  });
+
+  it('is never given on the web, where another tab writes unseen', () => {
+    const files = createWebFiles({ storage: memoryStorage() });
+    files.writeText('c/u.json', 'one');
+    expect(files.stamp('c/u.json')).toBeNull();
+  });
+});
+
 describe('the web files adapter across a reload', () => {
   it('keeps mirrored files and forgets the rest', async () => {
     const storage = memoryStorage();

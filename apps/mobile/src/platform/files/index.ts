@@ -1,33 +1,47 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { createDownloadResumable } from 'expo-file-system/legacy';
 
+import { createChangeCounts } from './changeCounts';
 import { DownloadFailure, downloadedFileOf } from './downloadFailure';
 import type { FilesPort } from './types';
 
 const fileAt = (path: string) => new File(Paths.document, path);
 const directoryAt = (path: string) => new Directory(Paths.document, path);
+// Only this app writes its documents, all of it through this adapter.
+const changes = createChangeCounts();
 
 export const files = {
   readText: (path) => fileAt(path).text(),
   writeText: (path, text) => {
     const file = fileAt(path);
+    changes.changed(file.uri);
     if (!file.exists) file.create({ intermediates: true });
     file.write(text);
   },
-  move: (from, to) => fileAt(from).moveSync(fileAt(to), { overwrite: true }),
+  move: (from, to) => {
+    changes.changed(fileAt(from).uri);
+    changes.changed(fileAt(to).uri);
+    fileAt(from).moveSync(fileAt(to), { overwrite: true });
+  },
   remove: (path) => {
     const file = fileAt(path);
+    changes.changed(file.uri);
     if (file.exists) file.delete();
   },
   exists: (path) => fileAt(path).exists || directoryAt(path).exists,
   makeDirectory: (path) => directoryAt(path).create({ intermediates: true, idempotent: true }),
   removeDirectory: (path) => {
     const directory = directoryAt(path);
+    changes.directoryRemoved();
     if (directory.exists) directory.delete();
   },
   list: (path) => {
     const directory = directoryAt(path);
     return directory.exists ? directory.list().map((entry) => entry.name) : [];
+  },
+  stamp: (path) => {
+    const file = fileAt(path);
+    return file.exists ? changes.countOf(file.uri) : null;
   },
   size: (path) => {
     const file = fileAt(path);
@@ -76,6 +90,8 @@ export const files = {
       if (file.exists) file.delete();
       throw error;
     } finally {
+      // The file grew while the download ran.
+      changes.changed(file.uri);
       options.signal?.removeEventListener('abort', cancel);
     }
   },

@@ -30,6 +30,12 @@ export interface FilesPort {
   removeDirectory(path: string): void;
   /** Names of the entries of a directory; empty when it does not exist. */
   list(path: string): string[];
+  /**
+   * A mark of the file as it is now: it differs once the file was written, moved or removed
+   * since. Null when the file does not exist, or when this adapter cannot see every writer
+   * (then a reader must read the file).
+   */
+  stamp(path: string): string | null;
   /** Size in bytes, or null when the file does not exist. */
   size(path: string): number | null;
   /**

@@ -128,6 +128,8 @@ export function createWebFiles(deps: WebFilesDeps = {}): FilesPort {
       }
       return [...names];
     },
+    // Another tab writes the same storage unseen, so a reader always reads.
+    stamp: () => null,
     size: (rawPath) => {
       const entry = entryAt(normalize(rawPath));
       if (!entry) return null;
