@@ -266,9 +266,12 @@ export function findVisibleExercise(db: Db, caller: Caller, id: string): Exercis
 }
 
 /** Whether the caller sees the exercise; cheaper than its row where only that counts. */
+// Built once: a statement is found by its text, and a text built anew is hashed anew.
+const VISIBLE_EXERCISE_SQL = `SELECT 1 FROM exercises e WHERE e.id = @id AND ${visibleExercise('e')}`;
+
 export function isVisibleExercise(db: Db, caller: Caller, id: string): boolean {
   return (
-    prepared(db, `SELECT 1 FROM exercises e WHERE e.id = @id AND ${visibleExercise('e')}`).get({
+    prepared(db, VISIBLE_EXERCISE_SQL).get({
       id,
       ...visibilityParams(caller),
     }) !== undefined

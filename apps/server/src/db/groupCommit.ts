@@ -48,15 +48,17 @@ export function groupCommit(db: Db): GroupCommit {
   const ownSync = db.pragma('journal_mode', { simple: true }) === 'wal';
   // Built once: a transaction function nested in another runs as a savepoint.
   const inSavepoint = db.transaction((work: () => unknown) => work());
-  const inTransaction = db.transaction((jobs: Job[]): Outcome[] =>
-    jobs.map((job): Outcome => {
+  const inTransaction = db.transaction((jobs: Job[]): Outcome[] => {
+    // A job alone needs no savepoint: when it fails, the whole transaction rolls back with it.
+    if (jobs.length === 1) return [{ ok: true, value: jobs[0].work() }];
+    return jobs.map((job): Outcome => {
       try {
         return { ok: true, value: inSavepoint(job.work) };
       } catch (error) {
         return { ok: false, error };
       }
-    }),
-  );
+    });
+  });
 
   const settle = (jobs: Job[], outcomes: Outcome[]) =>
     jobs.forEach((job, index) => {

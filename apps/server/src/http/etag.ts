@@ -19,20 +19,22 @@ export function matchesIfNoneMatch(request: FastifyRequest, etag: string): boole
 }
 
 export function installEtags(app: FastifyInstance, apiPrefix: string): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') return payload;
-    if (!request.url.startsWith(apiPrefix) || reply.statusCode !== 200) return payload;
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+  // A callback hook, not an async one: most answers pass untouched, and a promise for each
+  // would cost every request.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return done(null, payload);
+    if (!request.url.startsWith(apiPrefix) || reply.statusCode !== 200) return done(null, payload);
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
     // A route that keeps its answers sends their tag along; others are hashed here.
     const kept = reply.getHeader('etag');
     const etag = typeof kept === 'string' ? kept : strongEtag(payload);
     reply.header('ETag', etag);
     // Answers depend on who asks; caches may keep them for that user only and must revalidate.
     reply.header('Cache-Control', 'private, no-cache');
-    if (!matchesIfNoneMatch(request, etag)) return payload;
+    if (!matchesIfNoneMatch(request, etag)) return done(null, payload);
     reply.code(304);
     reply.removeHeader('Content-Type');
     reply.removeHeader('Content-Length');
-    return '';
+    done(null, '');
   });
 }

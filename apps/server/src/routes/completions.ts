@@ -75,6 +75,29 @@ function readFrame(body: unknown): BatchFrame {
     : parseRequest(BatchFrameSchema, body);
 }
 
+const nullableText = { type: ['string', 'null'] } as const;
+
+/** The answer's fixed shape, so it is written by a compiled serializer. */
+const BatchResultJsonSchema = {
+  type: 'object',
+  properties: {
+    items: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          clientId: { type: 'string' },
+          status: { type: 'string' },
+          id: nullableText,
+          reason: nullableText,
+        },
+        required: ['clientId', 'status', 'id', 'reason'],
+      },
+    },
+  },
+  required: ['items'],
+} as const;
+
 interface CompletionRow {
   id: string;
   client_id: string;
@@ -98,6 +121,32 @@ const lower = (id: string | undefined) => id?.toLowerCase() ?? null;
 export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
   const writes = groupCommit(db);
+  // Compiled once for the route: looking a statement up by its text costs every request.
+  const findStored = prepared(db, 'SELECT id FROM completions WHERE user_id = ? AND client_id = ?');
+  const insert = prepared(
+    db,
+    `INSERT INTO completions (id, tenant_id, user_id, client_id, exercise_id, plan_id, unit_id,
+       program_id, completed_at, sets_done, duration_sec, mode, video_id, video_position_sec,
+       created_at)
+     VALUES (@id, @tenantId, @userId, @clientId, @exerciseId, @planId, @unitId, @programId,
+       @completedAt, @setsDone, @durationSec, @mode, @videoId, @videoPositionSec, @now)
+     ON CONFLICT (user_id, client_id) DO NOTHING`,
+  );
+  // The first completion of a sent plan starts it, at the time the exercise was done but
+  // never before the plan was sent. Only its recipient's completions count, and a plan
+  // changed meanwhile is left as it is.
+  const startPlan = prepared(
+    db,
+    `UPDATE plans SET status = 'active',
+       started_at = COALESCE(started_at, MAX(@startedAt, COALESCE(sent_at, @startedAt))),
+       updated_at = @now
+     WHERE id = @planId AND status = 'sent' AND recipient_id = @userId`,
+  );
+  const markActive = prepared(
+    db,
+    `UPDATE users SET last_active_at = @now
+     WHERE id = @id AND (last_active_at IS NULL OR last_active_at < @now)`,
+  );
 
   /** Why an item cannot be stored, or null when it can. */
   const rejection = (caller: Caller, item: CompletionInput): string | null => {
@@ -167,35 +216,12 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
     return null;
   };
 
-  app.post('/completions', async (request): Promise<CompletionBatchResult> => {
+  const postOptions = { schema: { response: { 200: BatchResultJsonSchema } } };
+  app.post('/completions', postOptions, async (request): Promise<CompletionBatchResult> => {
     const caller = await requireCaller(ctx, request);
     const frame = readFrame(request.body);
     const nowDate = ctx.now();
     const now = isoTime(nowDate);
-    const findStored = prepared(
-      db,
-      'SELECT id FROM completions WHERE user_id = ? AND client_id = ?',
-    );
-    const insert = prepared(
-      db,
-      `INSERT INTO completions (id, tenant_id, user_id, client_id, exercise_id, plan_id, unit_id,
-         program_id, completed_at, sets_done, duration_sec, mode, video_id, video_position_sec,
-         created_at)
-       VALUES (@id, @tenantId, @userId, @clientId, @exerciseId, @planId, @unitId, @programId,
-         @completedAt, @setsDone, @durationSec, @mode, @videoId, @videoPositionSec, @now)
-       ON CONFLICT (user_id, client_id) DO NOTHING`,
-    );
-    // The first completion of a sent plan starts it, at the time the exercise was done but
-    // never before the plan was sent. Only its recipient's completions count, and a plan
-    // changed meanwhile is left as it is.
-    const startPlan = prepared(
-      db,
-      `UPDATE plans SET status = 'active',
-         started_at = COALESCE(started_at, MAX(@startedAt, COALESCE(sent_at, @startedAt))),
-         updated_at = @now
-       WHERE id = @planId AND status = 'sent' AND recipient_id = @userId`,
-    );
-
     const items = await writes.run((): CompletionBatchResultItem[] => {
       const answers: CompletionBatchResultItem[] = [];
       const planStarts = new Map<string, string>();
@@ -254,11 +280,7 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
         startPlan.run({ planId, startedAt, now, userId: caller.user.id });
       }
       if (answers.some((answer) => answer.status === 'created')) {
-        prepared(
-          db,
-          `UPDATE users SET last_active_at = @now
-           WHERE id = @id AND (last_active_at IS NULL OR last_active_at < @now)`,
-        ).run({ id: caller.user.id, now });
+        markActive.run({ id: caller.user.id, now });
       }
       return answers;
     });
