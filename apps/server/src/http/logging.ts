@@ -14,6 +14,8 @@ export interface LogStream {
 const SECRET_QUERY_MEMBERS = /([?&](?:sig|token|access_token|refresh_token)=)[^&#]*/gi;
 
 export function redactUrl(url: string): string {
+  // Every secret member has a value after "="; most addresses have none, and skip the scan.
+  if (!url.includes('=')) return url;
   return url.replace(SECRET_QUERY_MEMBERS, '$1[entfernt]');
 }
 
