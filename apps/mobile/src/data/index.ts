@@ -16,7 +16,13 @@ export {
 } from './accessors';
 export { LibrarySessionProvider, useLibrarySession, type LibrarySession } from './librarySession';
 export { categoriesKey } from './categories';
-export { exerciseKey, exerciseQueryOptions, exercisesKey, type ExerciseFilter } from './exercises';
+export {
+  exerciseKey,
+  exerciseQueryOptions,
+  exercisesKey,
+  exercisesOf,
+  type ExerciseFilter,
+} from './exercises';
 export { participantsKey } from './participants';
 export { planKey, planProgressKey, plansKey } from './plans';
 export { programKey, programsKey, programUnits, unitsKey, type UnitCard } from './programs';

@@ -3,7 +3,14 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { errorMessage, PlanUpdateRequestSchema } from '../api';
 import { useSession } from '@/session/useSession';
-import { useCategories, useExercises, useParticipants, usePlanDetail, usePlanWrites } from '@/data';
+import {
+  exercisesOf,
+  useCategories,
+  useExercises,
+  useParticipants,
+  usePlanDetail,
+  usePlanWrites,
+} from '@/data';
 import {
   Body,
   Caption,
@@ -14,7 +21,6 @@ import {
   Strong,
   useResponsive,
 } from '../ui';
-import { uniqueById } from '@/data/playlist';
 import { planSaveDecision, resolvePlanConflict } from './planConflict';
 import { validatePlanForm, type PlanFormRecipient } from './planForm';
 import { planItemInput } from './planItems';
@@ -92,7 +98,7 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
   const selected = people.find((participant) => participant.id === selectedId);
   const title = planBuilderTitle(form, selected?.firstName);
   const exercisePages = exercises.data?.pages ?? [];
-  const found = uniqueById(exercisePages.flatMap((page) => page.data.items));
+  const found = exercises.data ? exercisesOf(exercises.data) : [];
   const full = plan.length >= PLAN_MAX_ITEMS;
 
   async function add(exerciseId: string) {
