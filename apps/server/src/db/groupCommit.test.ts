@@ -51,4 +51,16 @@ describe('groupCommit', () => {
     ]);
     expect(texts()).toEqual(['first', 'third']);
   });
+
+  // A connection shared with other writes must keep syncing them; one left at NORMAL by its
+  // owner (every write of it comes through here) is not switched at all.
+  it.each([
+    ['FULL', 2],
+    ['NORMAL', 1],
+  ])('leaves a connection at %s as it found it', async (setting, level) => {
+    db.pragma(`synchronous = ${setting}`);
+    const writes = groupCommit(db);
+    await writes.run(() => add('one'));
+    expect(db.pragma('synchronous', { simple: true })).toBe(level);
+  });
 });

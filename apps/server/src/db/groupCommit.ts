@@ -40,12 +40,17 @@ function syncLog(db: Db): Promise<void> {
 // log pages and take fewer locks per answer.
 const SYNCS_AT_ONCE = 2;
 
+const SYNC_NORMAL = 1;
+
 export function groupCommit(db: Db): GroupCommit {
   let waiting: Job[] = [];
   let scheduled = false;
   let syncing = 0;
   // Only a write-ahead log can be synced apart from the commit; otherwise each commit syncs.
   const ownSync = db.pragma('journal_mode', { simple: true }) === 'wal';
+  // A connection whose every write comes through here is left at NORMAL by its owner; one
+  // that other writes share stays FULL for them and is switched only around these commits.
+  const switchSync = ownSync && db.pragma('synchronous', { simple: true }) !== SYNC_NORMAL;
   // Built once: a transaction function nested in another runs as a savepoint.
   const inSavepoint = db.transaction((work: () => unknown) => work());
   const inTransaction = db.transaction((jobs: Job[]): Outcome[] => {
@@ -81,12 +86,12 @@ export function groupCommit(db: Db): GroupCommit {
     try {
       // The commit only writes the log; the sync follows below, before anyone is answered.
       // Compiled anew each time, never kept: this pragma takes effect when it is compiled.
-      if (ownSync) db.pragma('synchronous = NORMAL');
+      if (switchSync) db.pragma('synchronous = NORMAL');
       try {
         outcomes = inTransaction(jobs);
       } finally {
         // Every other write of the connection stays synced at its own commit.
-        if (ownSync && db.open) db.pragma('synchronous = FULL');
+        if (switchSync && db.open) db.pragma('synchronous = FULL');
       }
     } catch (error) {
       jobs.forEach((job) => job.reject(error));

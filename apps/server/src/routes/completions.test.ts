@@ -191,6 +191,24 @@ describe('completions', () => {
     expectError(response, 400, 'invalid_request');
   });
 
+  it('answers 503 and stores nothing while another writer holds the database beyond the wait', async () => {
+    expect((await upload('bgmClient', [completion()])).status).toBe(200);
+    const item = completion();
+    server.db.exec('BEGIN IMMEDIATE');
+    let busy: TestResponse;
+    try {
+      busy = await upload('bgmClient', [item]);
+    } finally {
+      server.db.exec('ROLLBACK');
+    }
+    expectError(busy, 503, 'internal');
+    expect(busy.body.error.message).toBe(
+      'Der Server ist gerade ausgelastet. Bitte gleich erneut versuchen.',
+    );
+    const again = await upload('bgmClient', [item]);
+    expect(again.body.items[0].status).toBe('created');
+  });
+
   it("starts a sent plan with its recipient's first completion, at the time it was done", async () => {
     const doneAt = new Date(server.now().getTime() - DAY).toISOString();
     // Staff doing the plan's exercises do not start it for the recipient.

@@ -1,0 +1,66 @@
+import { randomUUID } from 'node:crypto';
+import type { Worker } from 'node:worker_threads';
+
+import { type Caller, callerOf, findTenant, findUser } from '../auth/accounts';
+import { contentId } from '../seed/content/ids';
+import { type TestServer, startTestServer } from '../testing/testServer';
+import { type CompletionWriter, completionWriter } from './writer';
+
+describe('completionWriter on its own thread', () => {
+  let server: TestServer;
+  let writer: CompletionWriter;
+  let threads: Worker[];
+  let caller: Caller;
+
+  beforeEach(async () => {
+    // The test server seeds a database file; this writer is a second one on the same file.
+    server = await startTestServer();
+    threads = [];
+    writer = completionWriter(server.db, { onThreadStarted: (worker) => threads.push(worker) });
+    const user = findUser(server.db, server.userId('bgmClient'))!;
+    caller = callerOf(user, findTenant(server.db, user.tenant_id)!, randomUUID());
+  });
+
+  afterEach(async () => {
+    await writer.stop();
+    await server.close();
+  });
+
+  const upload = () => ({
+    caller,
+    items: [
+      {
+        clientId: randomUUID(),
+        exerciseId: contentId('exercise', 'schulterkreisen'),
+        completedAt: server.now().toISOString(),
+        setsDone: 2,
+      },
+    ],
+    now: server.now().getTime(),
+  });
+  const stored = (clientId: string) =>
+    server.db.prepare('SELECT 1 FROM completions WHERE client_id = ?').get(clientId) !== undefined;
+
+  it('fails the uploads a dying thread held, and writes the next on a new thread', async () => {
+    expect((await writer.store(upload()))[0].status).toBe('created');
+    const held = [writer.store(upload()), writer.store(upload())];
+    await threads[0].terminate();
+    for (const outcome of await Promise.allSettled(held)) {
+      expect(outcome).toMatchObject({ status: 'rejected', reason: { message: /thread ended/ } });
+    }
+    const next = upload();
+    expect((await writer.store(next))[0].status).toBe('created');
+    expect(threads).toHaveLength(2);
+    expect(stored(next.items[0].clientId)).toBe(true);
+  });
+
+  it('answers what it was handed before it stops, then ends its thread', async () => {
+    const last = upload();
+    const answer = writer.store(last);
+    const exited = new Promise((resolve) => threads[0].once('exit', resolve));
+    await writer.stop();
+    expect((await answer)[0].status).toBe('created');
+    await exited;
+    expect(stored(last.items[0].clientId)).toBe(true);
+  });
+});
