@@ -1,6 +1,10 @@
 // The stand-in server under load: autocannon on loopback against `listExercises` and
 // `createCompletions`, each compared with a bare Fastify route sending or taking the same
 // bytes, for requests per second and p99 latency.
+//
+// The machine may be shared, and its load changes within seconds: the two servers take turns
+// (app, bare, app, bare, …) and each figure is the median of its turns, so a change of load
+// falls on both rather than on whichever ran in it.
 
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -12,9 +16,11 @@ import autocannon from 'autocannon';
 
 import type { BenchResult, Benchmark, Figure } from './support/report';
 import { logIn, startServer } from './support/server';
+import { quantile } from './support/stats';
 
 const CONNECTIONS = 10;
-const SECONDS = 5;
+const TURNS = 5;
+const SECONDS_A_TURN = 2;
 
 async function startBareFastify(payloadFile: string) {
   const child = spawn(
@@ -42,30 +48,61 @@ async function startBareFastify(payloadFile: string) {
 }
 
 async function load(options: autocannon.Options) {
-  const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
+  const result = await autocannon({
+    connections: CONNECTIONS,
+    duration: SECONDS_A_TURN,
+    ...options,
+  });
   if (result.errors > 0 || result.non2xx > 0) {
     throw new Error(`${options.url}: ${result.errors} errors, ${result.non2xx} answers not 2xx`);
   }
   return result;
 }
 
+interface Turns {
+  requestsPerSecond: number[];
+  p99: number[];
+}
+
+/** The app's and the bare route's load in turns, each turn's figures kept. */
+async function inTurns(app: autocannon.Options, bare: autocannon.Options) {
+  const turns: { app: Turns; bare: Turns } = {
+    app: { requestsPerSecond: [], p99: [] },
+    bare: { requestsPerSecond: [], p99: [] },
+  };
+  const record = (into: Turns, result: autocannon.Result) => {
+    into.requestsPerSecond.push(result.requests.average);
+    into.p99.push(result.latency.p99);
+  };
+  for (let turn = 0; turn < TURNS; turn += 1) {
+    record(turns.app, await load(app));
+    record(turns.bare, await load(bare));
+  }
+  return turns;
+}
+
+const median = (values: number[]) => quantile(values, 0.5);
+
 function figures(
   name: string,
-  app: autocannon.Result,
-  bare: autocannon.Result,
+  turns: { app: Turns; bare: Turns },
   throughputGoal: number,
 ): Figure[] {
+  const { app, bare } = turns;
   return [
     {
       measure: `${name}, requests per second`,
-      value: app.requests.average,
-      baseline: bare.requests.average,
+      value: median(app.requestsPerSecond),
+      baseline: median(bare.requestsPerSecond),
       unit: 'req/s',
       goal: { on: 'ratio', at: 'least', limit: throughputGoal },
     },
-    { measure: `${name}, p99`, value: app.latency.p99, baseline: bare.latency.p99, unit: 'ms' },
+    { measure: `${name}, p99`, value: median(app.p99), baseline: median(bare.p99), unit: 'ms' },
   ];
 }
+
+const perTurn = (name: string, turns: Turns) =>
+  `${name}: ${turns.requestsPerSecond.map((value) => Math.round(value)).join(', ')} req/s`;
 
 export const serverBenchmark: Benchmark = {
   name: 'Stand-in server',
@@ -107,23 +144,31 @@ export const serverBenchmark: Benchmark = {
           ],
         });
 
-        // Warm both servers' code paths before the timed runs.
-        await load({ url: listUrl, headers: auth, duration: 1 });
-        await load({ url: `${bare.origin}/bare`, duration: 1 });
-        const listApp = await load({ url: listUrl, headers: auth });
-        const listBare = await load({ url: `${bare.origin}/bare` });
-        const postApp = await load(post(`${server.origin}/api/app/v1/completions`, auth));
-        const postBare = await load(post(`${bare.origin}/bare`, {}));
+        const listApp: autocannon.Options = { url: listUrl, headers: auth };
+        const listBare: autocannon.Options = { url: `${bare.origin}/bare` };
+        const postApp = post(`${server.origin}/api/app/v1/completions`, auth);
+        const postBare = post(`${bare.origin}/bare`, {});
+        // Warm both servers' code paths, reads and writes, before the timed turns.
+        for (const options of [listApp, listBare, postApp, postBare]) {
+          await load({ ...options, duration: 1 });
+        }
+        const list = await inTurns(listApp, listBare);
+        const posts = await inTurns(postApp, postBare);
         return {
           name: 'Stand-in server',
           baseline: 'a bare Fastify route sending the same page / parsing the same body',
           figures: [
-            ...figures('listExercises (50 a page)', listApp, listBare, 0.75),
-            ...figures('createCompletions (1 item)', postApp, postBare, 0.4),
+            ...figures('listExercises (50 a page)', list, 0.75),
+            ...figures('createCompletions (1 item)', posts, 0.4),
           ],
           notes: [
-            `autocannon: ${CONNECTIONS} connections, ${SECONDS} s each, servers in their own processes`,
+            `autocannon: ${CONNECTIONS} connections, servers in their own processes, taking turns: ` +
+              `${TURNS} turns of ${SECONDS_A_TURN} s each, medians`,
             `page body ${(Buffer.byteLength(page) / 1024).toFixed(1)} KiB`,
+            perTurn('listExercises, app', list.app),
+            perTurn('listExercises, bare', list.bare),
+            perTurn('createCompletions, app', posts.app),
+            perTurn('createCompletions, bare', posts.bare),
           ],
         };
       } finally {
