@@ -2,9 +2,30 @@ import { randomUUID } from 'node:crypto';
 import type { Worker } from 'node:worker_threads';
 
 import { type Caller, callerOf, findTenant, findUser } from '../auth/accounts';
+import { type Db, openDatabase } from '../db/database';
+import { prepareData } from '../seed';
+import { accountSeeds, demoLoginName } from '../seed/accounts';
 import { contentId } from '../seed/content/ids';
 import { type TestServer, startTestServer } from '../testing/testServer';
 import { type CompletionWriter, completionWriter } from './writer';
+
+const callerIn = (db: Db, userId: string): Caller => {
+  const user = findUser(db, userId)!;
+  return callerOf(user, findTenant(db, user.tenant_id)!, randomUUID());
+};
+
+const uploadOf = (caller: Caller, now: Date) => ({
+  caller,
+  items: [
+    {
+      clientId: randomUUID(),
+      exerciseId: contentId('exercise', 'schulterkreisen'),
+      completedAt: now.toISOString(),
+      setsDone: 2,
+    },
+  ],
+  now: now.getTime(),
+});
 
 describe('completionWriter on its own thread', () => {
   let server: TestServer;
@@ -17,8 +38,7 @@ describe('completionWriter on its own thread', () => {
     server = await startTestServer();
     threads = [];
     writer = completionWriter(server.db, { onThreadStarted: (worker) => threads.push(worker) });
-    const user = findUser(server.db, server.userId('bgmClient'))!;
-    caller = callerOf(user, findTenant(server.db, user.tenant_id)!, randomUUID());
+    caller = callerIn(server.db, server.userId('bgmClient'));
   });
 
   afterEach(async () => {
@@ -26,18 +46,7 @@ describe('completionWriter on its own thread', () => {
     await server.close();
   });
 
-  const upload = () => ({
-    caller,
-    items: [
-      {
-        clientId: randomUUID(),
-        exerciseId: contentId('exercise', 'schulterkreisen'),
-        completedAt: server.now().toISOString(),
-        setsDone: 2,
-      },
-    ],
-    now: server.now().getTime(),
-  });
+  const upload = () => uploadOf(caller, server.now());
   const stored = (clientId: string) =>
     server.db.prepare('SELECT 1 FROM completions WHERE client_id = ?').get(clientId) !== undefined;
 
@@ -63,4 +72,21 @@ describe('completionWriter on its own thread', () => {
     await exited;
     expect(stored(last.items[0].clientId)).toBe(true);
   });
+});
+
+it('writes the uploads of an in-memory database on the request thread, which alone sees it', async () => {
+  const db = openDatabase(':memory:');
+  prepareData(db, false);
+  const seed = accountSeeds.find((account) => account.persona === 'bgmClient')!;
+  const { id } = db
+    .prepare('SELECT id FROM users WHERE email = ? OR username = ?')
+    .get(demoLoginName(seed), demoLoginName(seed)) as { id: string };
+  const threads: Worker[] = [];
+  const writer = completionWriter(db, { onThreadStarted: (worker) => threads.push(worker) });
+  const upload = uploadOf(callerIn(db, id), new Date());
+  expect((await writer.store(upload))[0].status).toBe('created');
+  expect((await writer.store(upload))[0].status).toBe('duplicate');
+  expect(threads).toHaveLength(0);
+  await writer.stop();
+  db.close();
 });
