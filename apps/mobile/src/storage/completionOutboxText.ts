@@ -23,47 +23,53 @@ export function outboxTextOf(
 ): OutboxText {
   const head = `{"account":${JSON.stringify(account)},"pending":[`;
   const before = last?.entries ?? [];
-  const startOf = (index: number) => (index === 0 ? head.length : last!.ends[index - 1] + 1);
+  const pending = state.pending;
   const parts = [head];
   const ends: number[] = [];
   const added: CompletionInput[] = [];
   let length = head.length;
-  // The run of consecutive old entries being copied, as indices into `before`.
-  let runFrom = -1;
-  let runTo = -1;
+  // Where the search for the next old entry starts in `before`.
   let next = 0;
-  const endRun = () => {
-    if (runFrom >= 0) parts.push(last!.text.slice(startOf(runFrom), last!.ends[runTo - 1]));
-    runFrom = -1;
-  };
 
-  for (const entry of state.pending) {
-    if (ends.length > 0) length += 1;
+  for (let index = 0; index < pending.length;) {
+    const entry = pending[index];
+    if (ends.length > 0) {
+      parts.push(',');
+      length += 1;
+    }
     let found = next;
     // Changes only append and remove, so old entries come in their old order; an entry not
     // found ahead ends the copying, which keeps a reordered list from costing n² steps.
     while (found < before.length && before[found] !== entry) found += 1;
     if (found < before.length) {
-      if (found !== runTo) {
-        endRun();
-        if (ends.length > 0) parts.push(',');
-        runFrom = found;
+      // The whole run of old entries that follow each other here is copied as one slice.
+      let runEnd = found + 1;
+      index += 1;
+      while (
+        index < pending.length &&
+        runEnd < before.length &&
+        pending[index] === before[runEnd]
+      ) {
+        index += 1;
+        runEnd += 1;
       }
-      runTo = found + 1;
-      next = found + 1;
-      length += last!.ends[found] - startOf(found);
+      const from = found === 0 ? head.length : last!.ends[found - 1] + 1;
+      const shift = length - from;
+      for (let old = found; old < runEnd; old += 1) ends.push(last!.ends[old] + shift);
+      parts.push(last!.text.slice(from, last!.ends[runEnd - 1]));
+      length = ends[ends.length - 1];
+      next = runEnd;
     } else {
-      endRun();
       next = before.length;
       const text = JSON.stringify(entry);
       added.push(entry);
-      parts.push(ends.length > 0 ? `,${text}` : text);
+      parts.push(text);
       length += text.length;
+      ends.push(length);
+      index += 1;
     }
-    ends.push(length);
   }
-  endRun();
   parts.push(`],"rejected":${JSON.stringify(state.rejected)}}`);
   // One flat string: the write then copies it once instead of walking a tree of pieces.
-  return { text: parts.join(''), entries: state.pending, ends, added };
+  return { text: parts.join(''), entries: pending, ends, added };
 }
