@@ -42,7 +42,9 @@ export async function buildServer(
     // Malformed addresses (bad percent-encoding and the like) are bad input, not server faults.
     frameworkErrors: (_error, _request, reply) => sendFailure(reply, invalidRequest()),
   });
-  const checkpoints = startCheckpoints(db, settings.databasePath);
+  const checkpoints = startCheckpoints(db, settings.databasePath, (error) =>
+    app.log.error({ err: error }, 'checkpoint thread failed'),
+  );
   app.addHook('onClose', async () => {
     await checkpoints.stop();
     db.close();
