@@ -10,7 +10,7 @@ import { tabIcon } from './routes';
 import { stateProps } from '@/ui/accessibilityState';
 import { MIN_TOUCH } from '@/ui/hitArea';
 
-interface TabBarEntry {
+export interface TabBarEntry {
   key: string;
   name: string;
   label: string;
@@ -31,17 +31,25 @@ export function tabBarEntries({
   }));
 }
 
-/** The tabs as a bottom bar on a phone and as a sidebar with the brand mark on a tablet. */
+/** The tab navigator's bar: a press is told to the tab's screens, and shows a tab not shown. */
 export function AppTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
-  const { isTablet } = useResponsive();
-  const insets = useSafeAreaInsets();
-  const entries = tabBarEntries({ state, descriptors });
-
   const press = (entry: TabBarEntry) => {
     const event = navigation.emit({ type: 'tabPress', target: entry.key, canPreventDefault: true });
     // Pressing the tab already shown switches nothing.
     if (!entry.focused && !event.defaultPrevented) navigation.navigate(entry.name);
   };
+  return <TabBarView entries={tabBarEntries({ state, descriptors })} onPress={press} />;
+}
+
+export interface TabBarViewProps {
+  entries: readonly TabBarEntry[];
+  onPress(entry: TabBarEntry): void;
+}
+
+/** The tabs as a bottom bar on a phone and as a sidebar with the brand mark on a tablet. */
+export function TabBarView({ entries, onPress: press }: TabBarViewProps) {
+  const { isTablet } = useResponsive();
+  const insets = useSafeAreaInsets();
 
   if (isTablet) {
     return (

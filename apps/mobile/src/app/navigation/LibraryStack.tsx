@@ -13,6 +13,7 @@ import { PlansScreen } from '@/plans/PlansScreen';
 import { PlayerScreen } from '@/workout/PlayerScreen';
 import { SessionScreen } from '@/workout/SessionScreen';
 import { WorkoutProvider } from '@/workout/WorkoutProvider';
+import { LibraryTabLayout } from './LibraryTabLayout';
 import type { LibraryStackParamList } from './routes';
 import {
   backWiring,
@@ -89,13 +90,19 @@ function PlayerRoute({ navigation }: RouteProps<'Player'>) {
   return <PlayerScreen {...playerWiring(navigation)} />;
 }
 
+export interface LibraryStackProps {
+  /** Shown without a tab navigator around it, the stack brings the library's tab bar. */
+  withTabBar?: boolean;
+}
+
 /** The screens behind the library tab, all sharing one workout for as long as the stack lives. */
-export function LibraryStack() {
+export function LibraryStack({ withTabBar = false }: LibraryStackProps) {
   return (
     <WorkoutProvider>
       <Stack.Navigator
         initialRouteName="Library"
         screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+        layout={withTabBar ? LibraryTabLayout : undefined}
       >
         <Stack.Screen name="Library" component={LibraryRoute} />
         <Stack.Screen name="ProgramDetail" component={ProgramDetailRoute} />

@@ -48,14 +48,17 @@ function WartezimmerTab() {
   return <WaitingRoomScreen {...waitingRoomWiring(navigation)} />;
 }
 
-const tabScreens: Record<TabRouteName, () => React.JSX.Element> = {
+const tabScreens: Record<TabRouteName, React.ComponentType> = {
   Senden: SendenTab,
   Teilnehmer: TeilnehmerTab,
   Wartezimmer: WartezimmerTab,
   Bibliothek: LibraryStack,
 };
 
-/** The tabs of the signed-in app: staff get three more and start on "Senden". */
+/**
+ * The tabs of the signed-in app: staff get three more and start on "Senden". The library alone
+ * needs no tab navigator: its stack shows the bar, one navigator less to build at sign-in.
+ */
 export function RootNavigator() {
   const { session } = useSession();
   const { isTablet } = useResponsive();
@@ -63,23 +66,29 @@ export function RootNavigator() {
 
   return (
     <NavigationContainer theme={navigationTheme}>
-      <Tab.Navigator
-        tabBar={(props) => <AppTabBar {...props} />}
-        screenOptions={{
-          headerShown: false,
-          tabBarPosition: isTablet ? 'left' : 'bottom',
-          sceneStyle: { backgroundColor: 'transparent' },
-        }}
-      >
-        {tabsFor(staff).map((tab) => (
-          <Tab.Screen
-            key={tab.name}
-            name={tab.name}
-            component={tabScreens[tab.name]}
-            options={{ title: tab.title }}
-          />
-        ))}
-      </Tab.Navigator>
+      {staff ? <StaffTabs sidebar={isTablet} /> : <LibraryStack withTabBar />}
     </NavigationContainer>
+  );
+}
+
+function StaffTabs({ sidebar }: { sidebar: boolean }) {
+  return (
+    <Tab.Navigator
+      tabBar={(props) => <AppTabBar {...props} />}
+      screenOptions={{
+        headerShown: false,
+        tabBarPosition: sidebar ? 'left' : 'bottom',
+        sceneStyle: { backgroundColor: 'transparent' },
+      }}
+    >
+      {tabsFor(true).map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tabScreens[tab.name]}
+          options={{ title: tab.title }}
+        />
+      ))}
+    </Tab.Navigator>
   );
 }

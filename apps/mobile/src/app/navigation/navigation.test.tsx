@@ -29,7 +29,7 @@ import { PlanProvider } from '@/plans/PlanProvider';
 import { AppTabBar } from './AppTabBar';
 import { LibraryStack } from './LibraryStack';
 import { RootNavigator } from './RootNavigator';
-import { TAB_ENTRIES, type RootTabParamList } from './routes';
+import { TAB_ENTRIES, type LibraryStackParamList, type RootTabParamList } from './routes';
 import { participantsWiring, sessionKeyOf, waitingRoomWiring } from './wiring';
 
 // The views reach the outbox and the videos through the app's services.
@@ -220,6 +220,32 @@ describe('the wiring between tabs', () => {
     expect(libraryRoutes()).toEqual(['Library', 'ProgramDetail', 'Session']);
     fireEvent.press(screen.getByRole('button', { name: 'Beenden' }));
     expect(libraryRoutes()).toEqual(['Library']);
+  });
+});
+
+describe('the library as the only tab', () => {
+  const stackRef = createNavigationContainerRef<LibraryStackParamList>();
+  const stackRoutes = () => stackRef.getRootState()?.routes.map((route) => route.name);
+
+  it('goes back to the library from however deep with a press on the tab, and stays there', async () => {
+    await show(
+      <NavigationContainer ref={stackRef}>
+        <LibraryStack withTabBar />
+      </NavigationContainer>,
+    );
+    expect(tabNames()).toEqual(['Bibliothek']);
+    expect(selectedTab()).toBe('Bibliothek');
+    act(() => {
+      stackRef.dispatch(StackActions.push('ProgramDetail', { id: 'program-1' }));
+      stackRef.dispatch(
+        StackActions.push('Session', { kind: 'unit', id: 'unit-1', title: 'Kraft im Alltag' }),
+      );
+    });
+    expect(stackRoutes()).toEqual(['Library', 'ProgramDetail', 'Session']);
+    fireEvent.press(screen.getByRole('tab', { name: 'Bibliothek' }));
+    expect(stackRoutes()).toEqual(['Library']);
+    fireEvent.press(screen.getByRole('tab', { name: 'Bibliothek' }));
+    expect(stackRoutes()).toEqual(['Library']);
   });
 });
 
