@@ -15,8 +15,8 @@ export const login: SessionStore['login'] = (...args) => store().login(...args);
 export const logout: SessionStore['logout'] = () => store().logout();
 export const loadSessionProfile: SessionStore['loadSessionProfile'] = (...args) =>
   store().loadSessionProfile(...args);
-export const sessionRequest: SessionStore['sessionRequest'] = (request) =>
-  store().sessionRequest(request);
+export const sessionRequest: SessionStore['sessionRequest'] = (request, signal) =>
+  store().sessionRequest(request, signal);
 export const registerBeforeLogout: SessionStore['registerBeforeLogout'] = (hook) =>
   store().registerBeforeLogout(hook);
 export const assertCurrent: SessionStore['assertCurrent'] = (...args) =>
