@@ -1,4 +1,6 @@
-import { API_URL, DemoLoginsResponseSchema, type DemoLogin } from '../api';
+import { DemoLoginsResponseSchema, type DemoLogin } from '../api';
+// Apart from the API index, whose validators are built only once the answer is there.
+import { API_URL } from '../api/apiUrl';
 
 /**
  * The demo accounts the server offers; never fails. Sent straight to the server, without
