@@ -7,3 +7,5 @@ export const FONT_FACES = [
   'NunitoSans_600SemiBold',
   'NunitoSans_700Bold',
 ] as const;
+
+export type FontFace = (typeof FONT_FACES)[number];

@@ -8,9 +8,9 @@ import { NunitoSans_600SemiBold } from '@expo-google-fonts/nunito-sans/600SemiBo
 import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
 import type { FontSource } from 'expo-font';
 
-import type { FONT_FACES } from './fontFaceNames';
+import type { FontFace } from './fontFaceNames';
 
-export const fontFaces: Record<(typeof FONT_FACES)[number], FontSource> = {
+export const fontFaces: Record<FontFace, FontSource> = {
   Nunito_600SemiBold,
   Nunito_800ExtraBold,
   NunitoSans_400Regular,

@@ -3,10 +3,10 @@
 
 import type { FontSource } from 'expo-font';
 
-import type { FONT_FACES } from './fontFaceNames';
+import type { FontFace } from './fontFaceNames';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- assets come in through require */
-export const fontFaces: Record<(typeof FONT_FACES)[number], FontSource> = {
+export const fontFaces: Record<FontFace, FontSource> = {
   Nunito_600SemiBold: require('../../assets/fonts/Nunito_600SemiBold.woff2'),
   Nunito_800ExtraBold: require('../../assets/fonts/Nunito_800ExtraBold.woff2'),
   NunitoSans_400Regular: require('../../assets/fonts/NunitoSans_400Regular.woff2'),
