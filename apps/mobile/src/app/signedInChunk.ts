@@ -6,16 +6,18 @@
 
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
+type SignedInModule = typeof import('./SignedInApp');
+
 let loaded: ComponentType | null = null;
-let loading: Promise<ComponentType> | null = null;
+let loading: Promise<SignedInModule> | null = null;
 const listeners = new Set<() => void>();
 
-function loadSignedInApp(): Promise<ComponentType> {
+function loadSignedInApp(): Promise<SignedInModule> {
   loading ??= import('./SignedInApp').then((module) => {
     module.startSignedInServices();
     loaded = module.default;
     for (const listener of listeners) listener();
-    return module.default;
+    return module;
   });
   return loading;
 }
@@ -30,7 +32,9 @@ export function prefetchSignedInApp(): void {
   if (loading) return;
   // The second frame callback runs once the first frame is out, the timer after its own frame.
   requestAnimationFrame(() =>
-    requestAnimationFrame(() => setTimeout(() => void loadSignedInApp(), 0)),
+    requestAnimationFrame(() =>
+      setTimeout(() => void loadSignedInApp().then((module) => module.warmUpSignedInApp()), 0),
+    ),
   );
 }
 
