@@ -1,11 +1,11 @@
-// What the web's font faces keep of the phone's: Latin and Latin Extended.
+// What the web's font faces keep of the phone's: Latin with Latin Extended-A, which write German
+// and the names of the neighbouring languages, and the punctuation and signs of the texts.
 
 /** Code point ranges, ends included. */
 export const WEB_FONT_RANGES: readonly (readonly [number, number])[] = [
-  [0x0020, 0x024f], // Basic Latin, Latin-1, Latin Extended-A and -B
-  [0x0259, 0x0259], // schwa
-  [0x02b0, 0x036f], // spacing modifiers and combining marks
-  [0x1e00, 0x1eff], // Latin Extended Additional
+  [0x0020, 0x017f], // Basic Latin, Latin-1 and Latin Extended-A
+  [0x0218, 0x021b], // Romanian's s and t with comma below
+  [0x02b0, 0x02ff], // spacing modifiers
   [0x2000, 0x206f], // general punctuation: dashes, quotes, ellipsis, bullets
   [0x2070, 0x209f], // superscripts and subscripts
   [0x20a0, 0x20cf], // currency signs
