@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -21,6 +21,9 @@ try {
 // Built once at start, before the first view asks for one of them.
 const { session } = startAppServices(createAppServices(devicePorts));
 feedQueryCacheDeviceEvents(devicePorts.connectivity);
+
+// Asked for as the script starts, not after the first render: the first frame waits for them.
+loadAsync(fontFaces).catch(() => undefined);
 
 export default function App() {
   const [loaded, failed] = useFonts(fontFaces);
