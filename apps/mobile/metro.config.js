@@ -58,19 +58,16 @@ function sourceFilesIn(entry) {
 const VIEW_LIBRARY = packageFolder('react-native-web');
 
 // Elsewhere a module's body runs when its first import is used, not when the importer loads,
-// so the start runs only what the login screen reaches. On the phone the signed-in part keeps
-// its requires at the top: its modules run as the bundle's import of them resolves, while the
-// login screen waits, instead of on the first frame after signing in. In the browser its chunk
-// runs them itself, a few at a time (app/signedInWarmUp.web.ts), so they are inlined there too.
+// so the start runs only what the login screen reaches. The signed-in part keeps its requires
+// at the top: its chunk runs its modules as it arrives, while the login screen waits, instead
+// of on the first frame after signing in.
 const eagerFiles = [...SIGNED_IN_FOLDERS, ...SIGNED_IN_PACKAGES, VIEW_LIBRARY].flatMap(
   sourceFilesIn,
 );
-const eagerOnTheWeb = sourceFilesIn(VIEW_LIBRARY);
-const blockListOf = (files) => Object.fromEntries(files.map((file) => [file, true]));
-config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+config.transformer.getTransformOptions = async () => ({
   transform: {
     experimentalImportSupport: true,
-    inlineRequires: { blockList: blockListOf(platform === 'web' ? eagerOnTheWeb : eagerFiles) },
+    inlineRequires: { blockList: Object.fromEntries(eagerFiles.map((file) => [file, true])) },
   },
 });
 

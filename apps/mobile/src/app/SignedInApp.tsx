@@ -6,8 +6,6 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { createVideoViews } from './videoViews';
 import { appServices, startVideoViews } from '@/services';
 
-export { warmUpSignedInApp } from './signedInWarmUp';
-
 /** Builds the video views on the started services; the chunk's loader calls it once. */
 export function startSignedInServices(): void {
   const { video, connectivity } = appServices();

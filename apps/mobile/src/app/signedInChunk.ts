@@ -6,18 +6,16 @@
 
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
-type SignedInModule = typeof import('./SignedInApp');
-
 let loaded: ComponentType | null = null;
-let loading: Promise<SignedInModule> | null = null;
+let loading: Promise<ComponentType> | null = null;
 const listeners = new Set<() => void>();
 
-function loadSignedInApp(): Promise<SignedInModule> {
+function loadSignedInApp(): Promise<ComponentType> {
   loading ??= import('./SignedInApp').then((module) => {
     module.startSignedInServices();
     loaded = module.default;
     for (const listener of listeners) listener();
-    return module;
+    return module.default;
   });
   return loading;
 }
@@ -32,9 +30,7 @@ export function prefetchSignedInApp(): void {
   if (loading) return;
   // The second frame callback runs once the first frame is out, the timer after its own frame.
   requestAnimationFrame(() =>
-    requestAnimationFrame(() =>
-      setTimeout(() => void loadSignedInApp().then((module) => module.warmUpSignedInApp()), 0),
-    ),
+    requestAnimationFrame(() => setTimeout(() => void loadSignedInApp(), 0)),
   );
 }
 
