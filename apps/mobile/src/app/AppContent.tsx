@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { DemoLogin } from '../api';
 import { useCompletionSync } from '@/services/completions';
-import { fetchDemoLogins, fetchDemoLoginsAhead } from './fetchDemoLogins';
+import { fetchDemoLogins } from './fetchDemoLogins';
 import { LoginScreen } from './LoginScreen';
 import { NotEnabledScreen } from './NotEnabledScreen';
 import { prefetchSignedInApp, useSignedInApp } from './signedInChunk';
@@ -39,19 +39,18 @@ export function AppContent({ fontsLoaded }: AppContentProps) {
   // nothing itself while nobody is signed in.
   useCompletionSync();
   const ready = fontsLoaded && !restoring;
-  // Asked for beside the fonts and the restore, so that a login screen shown first finds the
-  // answer there instead of a round trip later; a restored session drops it, later showings
-  // ask anew.
-  const demoAhead = useRef<(() => Promise<DemoLogin[]>) | null>(null);
+  // Asked for beside the fonts and the restore, so that a login screen shown first has the demo
+  // accounts in its first frame; a restored session drops the answer, later showings ask anew.
+  const demoAhead = useRef<Promise<DemoLogin[]> | null>(null);
   const mayShowLogin = session === null;
   useEffect(() => {
-    if (!ready && mayShowLogin) demoAhead.current ??= fetchDemoLoginsAhead();
+    if (!ready && mayShowLogin) demoAhead.current ??= fetchDemoLogins();
     else if (!mayShowLogin) demoAhead.current = null;
   }, [ready, mayShowLogin]);
   const loadDemoLogins = useCallback((signal: AbortSignal) => {
     const ahead = demoAhead.current;
     demoAhead.current = null;
-    return ahead ? ahead() : fetchDemoLogins(signal);
+    return ahead ?? fetchDemoLogins(signal);
   }, []);
   // A restored session needs the signed-in app at once; the login screen fetches it ahead
   // once its own content is shown.

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { fetchDemoLogins, fetchDemoLoginsAhead } from './fetchDemoLogins';
+import { fetchDemoLogins } from './fetchDemoLogins';
 
 const demo = {
   role: 'client',
@@ -67,19 +67,5 @@ describe('fetchDemoLogins', () => {
     await expect(pending).resolves.toEqual([]);
     // Port 9 on loopback has nobody listening.
     await expect(fetchDemoLogins(undefined, 'http://127.0.0.1:9')).resolves.toEqual([]);
-  });
-});
-
-describe('fetchDemoLoginsAhead', () => {
-  it('sends the request at once and gives the checked accounts when asked', async () => {
-    const before = seen.length;
-    answer = { status: 200, body: JSON.stringify({ enabled: true, logins: [demo, { role: 1 }] }) };
-    const take = fetchDemoLoginsAhead(origin);
-    await new Promise((resolve) => server.once('request', resolve));
-    expect(seen.length).toBe(before + 1);
-    // One entry of the wrong shape makes the whole answer unusable, as without asking ahead.
-    await expect(take()).resolves.toEqual([]);
-    answer = { status: 200, body: JSON.stringify({ enabled: true, logins: [demo] }) };
-    await expect(fetchDemoLoginsAhead(origin)()).resolves.toEqual([demo]);
   });
 });
