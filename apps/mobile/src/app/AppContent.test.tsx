@@ -159,38 +159,6 @@ describe('the splash screen', () => {
   });
 });
 
-describe('the demo accounts asked for ahead', () => {
-  // The real fetch, counted: nobody listens on the test origin, so every answer is "no accounts".
-  function countDemoRequests() {
-    const spy = jest.spyOn(globalThis, 'fetch');
-    return () => spy.mock.calls.filter(([url]) => String(url).endsWith('/api/app/v1/demo')).length;
-  }
-  afterEach(() => jest.restoreAllMocks());
-
-  it('sends one request while the fonts load, which the login screen then takes', async () => {
-    const demoRequests = countDemoRequests();
-    const view = await showGate(false);
-    expect(demoRequests()).toBe(1);
-    view.rerender(withQueryCache(true));
-    await act(settle);
-    expect(loginShown()).toBe(true);
-    expect(demoRequests()).toBe(1);
-  });
-
-  it('leaves the answer of the start to a restored session, and the login after it asks anew', async () => {
-    await storeSession({ role: 'client', modules: [] });
-    const demoRequests = countDemoRequests();
-    const view = await showGate(false);
-    view.rerender(withQueryCache(true));
-    await act(settle);
-    const atStart = demoRequests();
-    fireEvent.press(screen.getByRole('button', { name: 'Abmelden' }));
-    await act(settle);
-    expect(loginShown()).toBe(true);
-    expect(demoRequests()).toBe(atStart + 1);
-  });
-});
-
 describe('SessionProvider', () => {
   it('asks once for the profile of a restored record without a display name', async () => {
     await storeSession({ role: 'client', modules: ['bgm'] }, true);

@@ -1,9 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
-import type { DemoLogin } from '../api';
 import { useCompletionSync } from '@/services/completions';
-import { fetchDemoLogins } from './fetchDemoLogins';
 import { LoginScreen } from './LoginScreen';
 import { NotEnabledScreen } from './NotEnabledScreen';
 import { prefetchSignedInApp, useSignedInApp } from './signedInChunk';
@@ -39,19 +37,6 @@ export function AppContent({ fontsLoaded }: AppContentProps) {
   // nothing itself while nobody is signed in.
   useCompletionSync();
   const ready = fontsLoaded && !restoring;
-  // Asked for beside the fonts and the restore, so that a login screen shown first has the demo
-  // accounts in its first frame; a restored session drops the answer, later showings ask anew.
-  const demoAhead = useRef<Promise<DemoLogin[]> | null>(null);
-  const mayShowLogin = session === null;
-  useEffect(() => {
-    if (!ready && mayShowLogin) demoAhead.current ??= fetchDemoLogins();
-    else if (!mayShowLogin) demoAhead.current = null;
-  }, [ready, mayShowLogin]);
-  const loadDemoLogins = useCallback((signal: AbortSignal) => {
-    const ahead = demoAhead.current;
-    demoAhead.current = null;
-    return ahead ?? fetchDemoLogins(signal);
-  }, []);
   // A restored session needs the signed-in app at once; the login screen fetches it ahead
   // once its own content is shown.
   const SignedInApp = useSignedInApp(session !== null);
@@ -61,8 +46,7 @@ export function AppContent({ fontsLoaded }: AppContentProps) {
   }, [ready]);
 
   if (!ready) return null;
-  if (!session)
-    return <LoginScreen loadDemoLogins={loadDemoLogins} onShown={prefetchSignedInApp} />;
+  if (!session) return <LoginScreen onShown={prefetchSignedInApp} />;
   if (isAdmitted(session.user)) {
     // Keyed by the user: another user's session gets a new plan context and everything
     // below it, while a new record of the same user keeps them. The component is the one

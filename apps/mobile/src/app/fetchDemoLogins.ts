@@ -1,6 +1,4 @@
-import { DemoLoginsResponseSchema, type DemoLogin } from '../api';
-// Apart from the API index, whose validators are built only once the answer is there.
-import { API_URL } from '../api/apiUrl';
+import { API_URL, DemoLoginsResponseSchema, type DemoLogin } from '../api';
 
 /**
  * The demo accounts the server offers; never fails. Sent straight to the server, without
