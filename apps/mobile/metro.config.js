@@ -13,6 +13,9 @@ const config = getDefaultConfig(__dirname);
 const UNUSED_ZOD_MODULES =
   /[\\/]zod[\\/]v4[\\/](locales[\\/]index|classic[\\/]from-json-schema|core[\\/]compile)\.js$/;
 
+// The web's font faces come as WOFF2.
+config.resolver.assetExts.push('woff2');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && UNUSED_ZOD_MODULES.test(resolution.filePath)) {

@@ -1,17 +1,12 @@
-import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
-import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
-import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans/400Regular';
-import { NunitoSans_500Medium } from '@expo-google-fonts/nunito-sans/500Medium';
-import { NunitoSans_600SemiBold } from '@expo-google-fonts/nunito-sans/600SemiBold';
-import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContent } from './AppContent';
 import { createAppServices, devicePorts } from './appServices';
+import { fontFaces } from './fontFaces';
 import { feedQueryCacheDeviceEvents } from './queryCacheDeviceEvents';
 import { startAppServices } from '@/services';
 import { SessionProvider } from '@/session/SessionProvider';
@@ -27,14 +22,8 @@ try {
 const { session } = startAppServices(createAppServices(devicePorts));
 feedQueryCacheDeviceEvents(devicePorts.connectivity);
 
-const fontFaces = {
-  Nunito_600SemiBold,
-  Nunito_800ExtraBold,
-  NunitoSans_400Regular,
-  NunitoSans_500Medium,
-  NunitoSans_600SemiBold,
-  NunitoSans_700Bold,
-};
+// Asked for as the script starts, not after the first render: the first frame waits for them.
+loadAsync(fontFaces).catch(() => undefined);
 
 export default function App() {
   const [loaded, failed] = useFonts(fontFaces);

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { useCompletionSync } from '@/services/completions';
 import { LoginScreen } from './LoginScreen';
 import { NotEnabledScreen } from './NotEnabledScreen';
-import { useSignedInApp } from './signedInChunk';
+import { prefetchSignedInApp, useSignedInApp } from './signedInChunk';
 import type { StoredSession } from '@/session/sessionRecord';
 import { useSession } from '@/session/useSession';
 
@@ -37,16 +37,16 @@ export function AppContent({ fontsLoaded }: AppContentProps) {
   // nothing itself while nobody is signed in.
   useCompletionSync();
   const ready = fontsLoaded && !restoring;
-  // Whoever comes, signed in or through the login, needs the signed-in app next: a restored
-  // session at once, the login once its screen is up.
-  const SignedInApp = useSignedInApp(ready || session !== null);
+  // A restored session needs the signed-in app at once; the login screen fetches it ahead
+  // once its own content is shown.
+  const SignedInApp = useSignedInApp(session !== null);
 
   useEffect(() => {
     if (ready) hideSplash();
   }, [ready]);
 
   if (!ready) return null;
-  if (!session) return <LoginScreen />;
+  if (!session) return <LoginScreen onShown={prefetchSignedInApp} />;
   if (isAdmitted(session.user)) {
     // Keyed by the user: another user's session gets a new plan context and everything
     // below it, while a new record of the same user keeps them. The component is the one

@@ -32,8 +32,12 @@ afterEach(() => kit.cleanup());
 
 async function showLogin(
   loadDemoLogins: (signal: AbortSignal) => Promise<DemoLogin[]> = async () => [],
+  onShown?: () => void,
 ) {
-  const view = renderWithSession(<LoginScreen loadDemoLogins={loadDemoLogins} />, kit.store);
+  const view = renderWithSession(
+    <LoginScreen loadDemoLogins={loadDemoLogins} onShown={onShown} />,
+    kit.store,
+  );
   await act(settle);
   return view;
 }
@@ -221,6 +225,25 @@ describe('LoginScreen demo logins', () => {
     expect(signal?.aborted).toBe(false);
     view.unmount();
     expect(signal?.aborted).toBe(true);
+  });
+
+  // What comes after the login is fetched only then, so it does not hold the demo card back.
+  it.each([
+    ['the demo card', demoLogins],
+    ['no demo card', []],
+  ])('tells once that it is shown, after the list is known, with %s', async (_case, logins) => {
+    const answer = deferred<DemoLogin[]>();
+    const onShown = jest.fn();
+    await showLogin(() => answer.promise, onShown);
+    expect(onShown).not.toHaveBeenCalled();
+    await act(async () => {
+      answer.resolve(logins);
+      await settle();
+    });
+    expect(onShown).toHaveBeenCalledTimes(1);
+    type('erika', 'geheim');
+    await act(settle);
+    expect(onShown).toHaveBeenCalledTimes(1);
   });
 
   it('loads the list anew and starts empty after a logout and a new showing', async () => {

@@ -29,9 +29,11 @@ interface Credentials {
 export interface LoginScreenProps {
   /** Where the demo accounts come from; tests bring their own. */
   loadDemoLogins?: (signal: AbortSignal) => Promise<DemoLogin[]>;
+  /** Called once the screen shows its demo accounts, or knows there are none. */
+  onShown?: () => void;
 }
 
-export function LoginScreen({ loadDemoLogins = fetchDemoLogins }: LoginScreenProps) {
+export function LoginScreen({ loadDemoLogins = fetchDemoLogins, onShown }: LoginScreenProps) {
   const { login, endedMessage } = useSession();
   const { isTablet } = useResponsive();
   const [identifier, setIdentifier] = useState('');
@@ -39,7 +41,7 @@ export function LoginScreen({ loadDemoLogins = fetchDemoLogins }: LoginScreenPro
   const [busy, setBusy] = useState(false);
   // A session the server ended is told here first, until the next attempt.
   const [error, setError] = useState<string | null>(endedMessage);
-  const [demoLogins, setDemoLogins] = useState<DemoLogin[]>([]);
+  const [demoLogins, setDemoLogins] = useState<DemoLogin[] | null>(null);
   // Refs, not state: a second tap can arrive before the first one's re-render.
   const inFlight = useRef(false);
   const shown = useRef(true);
@@ -56,6 +58,11 @@ export function LoginScreen({ loadDemoLogins = fetchDemoLogins }: LoginScreenPro
       source.abort();
     };
   }, [loadDemoLogins]);
+
+  const demoKnown = demoLogins !== null;
+  useEffect(() => {
+    if (demoKnown) onShown?.();
+  }, [demoKnown, onShown]);
 
   // The password is not trimmed: one made of spaces is still a password.
   const canSubmit = (given: Credentials) => given.identifier.trim() !== '' && given.password !== '';
@@ -138,7 +145,7 @@ export function LoginScreen({ loadDemoLogins = fetchDemoLogins }: LoginScreenPro
             onPress={() => void submit()}
           />
         </Surface>
-        {demoLogins.length > 0 && (
+        {demoLogins && demoLogins.length > 0 && (
           <Surface style={styles.card}>
             <Strong>Demo testen</Strong>
             <Caption>{DEMO_NOTE}</Caption>

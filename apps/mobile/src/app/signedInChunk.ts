@@ -1,34 +1,44 @@
 // The signed-in app as a chunk apart from the entry script (in the browser; the phone's bundle
-// holds it anyway), so the login screen starts without it. The gate asks for it once a session
-// is restored or the login screen is up, so it neither shares the network with the fonts nor
-// holds the login screen's first frame, and signing in finds it there. No Suspense: React holds content
-// that follows a fallback back for a while.
+// holds it anyway), so the login screen starts without it. A restored session asks for it at
+// once; the login screen asks once its content has been painted, so the chunk neither shares
+// the network with the fonts and the demo accounts nor holds their frames, and signing in finds
+// it there. No Suspense: React holds content that follows a fallback back for a while.
 
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
 let loaded: ComponentType | null = null;
 let loading: Promise<ComponentType> | null = null;
+const listeners = new Set<() => void>();
 
 function loadSignedInApp(): Promise<ComponentType> {
   loading ??= import('./SignedInApp').then((module) => {
     module.startSignedInServices();
-    return (loaded = module.default);
+    loaded = module.default;
+    for (const listener of listeners) listener();
+    return module.default;
   });
   return loading;
 }
 
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Fetches the signed-in app after the frame that shows what is on screen now has been painted. */
+export function prefetchSignedInApp(): void {
+  if (loading) return;
+  // The second frame callback runs once the first frame is out, the timer after its own frame.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => setTimeout(() => void loadSignedInApp(), 0)),
+  );
+}
+
 /** The signed-in app once its chunk is there, null before; asking while `wanted` starts the fetch. */
 export function useSignedInApp(wanted: boolean): ComponentType | null {
-  const [app, setApp] = useState(() => loaded);
+  const app = useSyncExternalStore(subscribe, () => loaded);
   useEffect(() => {
-    if (app || !wanted) return;
-    let current = true;
-    void loadSignedInApp().then((component) => {
-      if (current) setApp(() => component);
-    });
-    return () => {
-      current = false;
-    };
+    if (wanted && !app) void loadSignedInApp();
   }, [app, wanted]);
   return app;
 }
