@@ -27,6 +27,9 @@ async function appRun(browser: Browser, origin: string, demoButton: string) {
     await fresh.page.goto(origin);
     const button = fresh.page.locator(`[aria-label="${demoButton}"]`);
     await button.waitFor();
+    // A person presses the button a while after it appears, by when the page has loaded what
+    // it fetches ahead; a click in the same frame would time the page's own loading instead.
+    await fresh.page.waitForLoadState('networkidle');
     const calls: ApiCall[] = [];
     const note = (request: Request) => {
       const url = new URL(request.url());
