@@ -8,6 +8,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import {
   ApiRequestError,
   AuthTokensSchema,
+  buildEndpointFamilies,
   errorMessage,
   MeSchema,
   REQUEST_CANCELLED_MESSAGE,
@@ -263,8 +264,12 @@ export function createSessionStore(deps: SessionStoreDeps): SessionStore {
           { login: identifier.trim(), password },
           { signal: source.signal },
         );
-        // The wait for the answer is idle time: the validators it will meet get ready in it.
-        timers.setTimeout(prepareSessionValidators, 0);
+        // The wait for the answer is idle time: the validators it will meet and the endpoint
+        // table the first screen's requests need get ready in it.
+        timers.setTimeout(() => {
+          prepareSessionValidators();
+          buildEndpointFamilies();
+        }, 0);
         response = await answer;
       } catch (error) {
         // Cancelled by a clear or a newer login: that one speaks to the user, not this one.
