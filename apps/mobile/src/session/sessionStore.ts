@@ -28,6 +28,7 @@ import {
   serializeSession,
   type StoredSession,
 } from './sessionRecord';
+import { warmQueryObservers } from './sessionQueryClient';
 import { SESSION_STORAGE_KEY } from './sessionStorageKey';
 import {
   BEFORE_LOGOUT_LIMIT_MS,
@@ -264,11 +265,12 @@ export function createSessionStore(deps: SessionStoreDeps): SessionStore {
           { login: identifier.trim(), password },
           { signal: source.signal },
         );
-        // The wait for the answer is idle time: the validators it will meet and the endpoint
-        // table the first screen's requests need get ready in it.
+        // The wait for the answer is idle time: the validators it will meet, the endpoint
+        // table and the query observers of the first screen get ready in it.
         timers.setTimeout(() => {
           prepareSessionValidators();
           buildEndpointFamilies();
+          warmQueryObservers(queryClient);
         }, 0);
         response = await answer;
       } catch (error) {
