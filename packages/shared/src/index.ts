@@ -34,6 +34,8 @@ export {
   getGetMeQueryKey,
   getGetMeQueryOptions,
   useGetMe,
+} from './endpoints/accountFamilies';
+export {
   listCategories,
   getListCategoriesQueryKey,
   getListCategoriesQueryOptions,
@@ -105,6 +107,7 @@ export {
   setVideoPosition,
   getSetVideoPositionMutationOptions,
   useSetVideoPosition,
+  buildEndpointFamilies,
 } from './endpoints/families';
 export type {
   EndpointFamily,

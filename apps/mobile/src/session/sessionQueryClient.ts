@@ -1,4 +1,4 @@
-import { notifyManager, QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { QUERY_FRESH_MS } from './sessionTiming';
 
@@ -24,4 +24,15 @@ export function createSessionQueryClient(): QueryClient {
       mutations: { networkMode: 'always' },
     },
   });
+}
+
+const WARM_UP_KEY = ['warm-up'];
+
+/**
+ * Takes one observer through react-query on a key of its own and drops it again, so that the
+ * first screen's observers find its code loaded and compiled; for time the app has to spare.
+ */
+export function warmQueryObservers(client: QueryClient): void {
+  new QueryObserver(client, { queryKey: WARM_UP_KEY, enabled: false }).getCurrentResult();
+  client.removeQueries({ queryKey: WARM_UP_KEY, exact: true });
 }

@@ -17,6 +17,15 @@ export const StoredSessionSchema = AuthTokensSchema.extend({
 });
 export type StoredSession = z.infer<typeof StoredSessionSchema>;
 
+/**
+ * Builds what zod otherwise builds on a schema's first parse, for the schemas a login answer
+ * meets; the blank record fails, which is all it takes.
+ */
+export function prepareSessionValidators(): void {
+  AuthTokensSchema.safeParse({ user: {} });
+  StoredSessionSchema.safeParse({ user: {} });
+}
+
 /** UTF-8 length of a text, code point by code point; an unpaired surrogate counts 3. */
 export function utf8Bytes(text: string): number {
   let bytes = 0;

@@ -8,6 +8,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import {
   ApiRequestError,
   AuthTokensSchema,
+  buildEndpointFamilies,
   errorMessage,
   MeSchema,
   REQUEST_CANCELLED_MESSAGE,
@@ -21,7 +22,13 @@ import {
   type ResponseCache,
 } from '../api';
 import type { SecureStoragePort } from '../platform/secureStorage/types';
-import { StoredSessionSchema, serializeSession, type StoredSession } from './sessionRecord';
+import {
+  StoredSessionSchema,
+  prepareSessionValidators,
+  serializeSession,
+  type StoredSession,
+} from './sessionRecord';
+import { warmQueryObservers } from './sessionQueryClient';
 import { SESSION_STORAGE_KEY } from './sessionStorageKey';
 import {
   BEFORE_LOGOUT_LIMIT_MS,
@@ -254,10 +261,18 @@ export function createSessionStore(deps: SessionStoreDeps): SessionStore {
     try {
       let response;
       try {
-        response = await deps.login(
+        const answer = deps.login(
           { login: identifier.trim(), password },
           { signal: source.signal },
         );
+        // The wait for the answer is idle time: the validators it will meet, the endpoint
+        // table and the query observers of the first screen get ready in it.
+        timers.setTimeout(() => {
+          prepareSessionValidators();
+          buildEndpointFamilies();
+          warmQueryObservers(queryClient);
+        }, 0);
+        response = await answer;
       } catch (error) {
         // Cancelled by a clear or a newer login: that one speaks to the user, not this one.
         if (version !== loginVersion) return;

@@ -1,35 +1,43 @@
 // The endpoint families as named members, each derived from its declaration.
 
-import { accountsEndpoints as accounts } from './accounts';
 import { completionsEndpoints as completions } from './completions';
 import { contentEndpoints as content } from './content';
 import { buildEndpointFamily } from './family';
 import { plansEndpoints as plans } from './plans';
 
-export const { getLoginUrl, login, getLoginMutationKey, getLoginMutationOptions, useLogin } =
-  buildEndpointFamily(accounts.login);
-
-export const {
+export {
+  getLoginUrl,
+  login,
+  getLoginMutationKey,
+  getLoginMutationOptions,
+  useLogin,
   getGetDemoLoginsUrl,
   getDemoLogins,
   getGetDemoLoginsQueryKey,
   getGetDemoLoginsQueryOptions,
   useGetDemoLogins,
-} = buildEndpointFamily(accounts.getDemoLogins);
-
-export const {
   getRefreshTokensUrl,
   refreshTokens,
   getRefreshTokensMutationKey,
   getRefreshTokensMutationOptions,
   useRefreshTokens,
-} = buildEndpointFamily(accounts.refreshTokens);
+  getLogoutUrl,
+  logout,
+  getLogoutMutationKey,
+  getLogoutMutationOptions,
+  useLogout,
+  getGetMeUrl,
+  getMe,
+  getGetMeQueryKey,
+  getGetMeQueryOptions,
+  useGetMe,
+} from './accountFamilies';
 
-export const { getLogoutUrl, logout, getLogoutMutationKey, getLogoutMutationOptions, useLogout } =
-  buildEndpointFamily(accounts.logout);
-
-export const { getGetMeUrl, getMe, getGetMeQueryKey, getGetMeQueryOptions, useGetMe } =
-  buildEndpointFamily(accounts.getMe);
+/**
+ * Nothing to do but be called: where requires are inlined, the call loads this module, which
+ * builds its families, so a caller with idle time can have them ready before their first use.
+ */
+export function buildEndpointFamilies(): void {}
 
 export const {
   getListCategoriesUrl,
