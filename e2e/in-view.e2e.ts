@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
+import { inWindow } from './support/inWindow';
 import { startServer, type RunningServer } from './support/server';
 
 // What a user must notice is inside the window at phone size: each check takes the element's
@@ -27,19 +28,6 @@ async function logIn(page: Page, login: string) {
 async function openUnit(page: Page, title: string) {
   await page.getByRole('tab', { name: 'Einheiten' }).click();
   await page.getByRole('button', { name: new RegExp(title) }).click();
-}
-
-/** Whether the element's whole box lies inside the window. */
-async function inWindow(page: Page, element: Locator): Promise<boolean> {
-  const box = await element.boundingBox();
-  const window = page.viewportSize();
-  if (!box || !window) return false;
-  return (
-    box.y >= 0 &&
-    box.x >= 0 &&
-    box.y + box.height <= window.height &&
-    box.x + box.width <= window.width
-  );
 }
 
 /** The session screen's primary button, told from the video's play button by its text. */

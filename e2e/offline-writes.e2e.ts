@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { ParticipantsResponseSchema, PlanListResponseSchema } from '@trevan/shared';
 
+import { inWindow } from './support/inWindow';
 import { startServer, type RunningServer } from './support/server';
 
 // With the browser set offline every write runs at once, fails with the connection message and
@@ -40,15 +41,10 @@ async function therapistGet(path: string): Promise<unknown> {
   return answer.json();
 }
 
-/** The message is shown whole inside the phone's window. */
+/** The message is shown whole inside the phone's window, once the screen has brought it there. */
 async function expectInWindow(page: Page, message: Locator) {
   await expect(message).toBeVisible();
-  const box = (await message.boundingBox())!;
-  const window = page.viewportSize()!;
-  expect(box.x).toBeGreaterThanOrEqual(0);
-  expect(box.y).toBeGreaterThanOrEqual(0);
-  expect(box.x + box.width).toBeLessThanOrEqual(window.width);
-  expect(box.y + box.height).toBeLessThanOrEqual(window.height);
+  await expect.poll(() => inWindow(page, message)).toBe(true);
 }
 
 /**
