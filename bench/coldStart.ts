@@ -2,16 +2,16 @@
 // each at 1× and 4× CPU: the frame that first shows the login screen, and the LCP, against
 // the blank app opened the same way, the runs of both taking turns.
 
-import { setTimeout as delay } from 'node:timers/promises';
-
 import type { Browser } from 'playwright-core';
 
 import {
   freshPage,
   largestContentfulPaint,
   launchBrowser,
+  settled,
   shownAt,
   watchFirstFrames,
+  watchRequests,
 } from './support/browser';
 import type { BenchResult, Benchmark, Figure, Goal } from './support/report';
 import { startServer } from './support/server';
@@ -20,10 +20,9 @@ import { webExport } from './support/webExports';
 
 const RUNS = 20;
 const CPU_RATES = [1, 4];
-// LCP may still move after the first frame; this long after it, the login screen stands.
-const SETTLE_MS = 500;
-
 const LOGIN_BUTTON = '[aria-label="Anmelden"]';
+// The login screen's last part to come: the demo accounts, with the note that is its LCP.
+const DEMO_BUTTON = '[aria-label^="Als "][aria-label$=" testen"]';
 // The plan's bounds at the slowed CPU: the first render against the blank app's, and the LCP.
 const GOALS_AT_RATE: Record<number, { firstRender: Goal; lcp: Goal }> = {
   4: {
@@ -33,13 +32,28 @@ const GOALS_AT_RATE: Record<number, { firstRender: Goal; lcp: Goal }> = {
 };
 const BLANK_TEXT = '[data-testid="blank-app"]';
 
-async function coldRun(browser: Browser, origin: string, selector: string, cpuRate: number) {
+interface ColdPage {
+  origin: string;
+  /** The element of the first render. */
+  screen: string;
+  /** The element that comes last; the LCP is read only after it. */
+  last: string;
+}
+
+/**
+ * LCP is read once it can no longer change: the page's last element shown, then no request
+ * in flight for some frames. A fixed wait after the first frame read it too early at 4× CPU,
+ * before the demo note (the app's LCP) had painted, so a slower page could read lower.
+ */
+async function coldRun(browser: Browser, page: ColdPage, cpuRate: number) {
   const fresh = await freshPage(browser, cpuRate);
   try {
-    await watchFirstFrames(fresh.page, { screen: selector });
-    await fresh.page.goto(origin);
+    const requests = watchRequests(fresh.page);
+    await watchFirstFrames(fresh.page, { screen: page.screen, last: page.last });
+    await fresh.page.goto(page.origin);
     const firstRender = await shownAt(fresh.page, 'screen');
-    await delay(SETTLE_MS);
+    await shownAt(fresh.page, 'last');
+    await settled(fresh.page, requests);
     return { firstRender, lcp: await largestContentfulPaint(fresh.page) };
   } finally {
     await fresh.close();
@@ -52,6 +66,8 @@ export const coldStartBenchmark: Benchmark = {
     const appServer = await startServer({ TREVAN_WEB_DIR: await webExport('app') });
     const blankServer = await startServer({ TREVAN_WEB_DIR: await webExport('blank') });
     const browser = await launchBrowser();
+    const appPage = { origin: appServer.origin, screen: LOGIN_BUTTON, last: DEMO_BUTTON };
+    const blankPage = { origin: blankServer.origin, screen: BLANK_TEXT, last: BLANK_TEXT };
     try {
       const figures: Figure[] = [];
       const notes: string[] = [];
@@ -59,13 +75,13 @@ export const coldStartBenchmark: Benchmark = {
         const app = { firstRender: [] as number[], lcp: [] as number[] };
         const blank = { firstRender: [] as number[], lcp: [] as number[] };
         // One untimed pair, so that both servers have read their files once.
-        await coldRun(browser, appServer.origin, LOGIN_BUTTON, rate);
-        await coldRun(browser, blankServer.origin, BLANK_TEXT, rate);
+        await coldRun(browser, appPage, rate);
+        await coldRun(browser, blankPage, rate);
         for (let i = 0; i < RUNS; i += 1) {
-          const a = await coldRun(browser, appServer.origin, LOGIN_BUTTON, rate);
+          const a = await coldRun(browser, appPage, rate);
           app.firstRender.push(a.firstRender);
           app.lcp.push(a.lcp);
-          const b = await coldRun(browser, blankServer.origin, BLANK_TEXT, rate);
+          const b = await coldRun(browser, blankPage, rate);
           blank.firstRender.push(b.firstRender);
           blank.lcp.push(b.lcp);
         }

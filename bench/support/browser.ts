@@ -2,7 +2,13 @@
 // (no cache, no storage), CPU throttling through the DevTools protocol, and page-side marks
 // of the first frame that shows a chosen element.
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 import { chromiumPath } from '../../e2e/support/chromium';
 
@@ -83,4 +89,56 @@ export function lastClick(page: Page): Promise<number> {
 
 export function largestContentfulPaint(page: Page): Promise<number> {
   return page.evaluate(() => window.__bench?.lcp ?? Number.NaN);
+}
+
+export interface RequestWatch {
+  /** How often a request began or ended so far. */
+  readonly changes: number;
+  /** Resolves once no request of the page is in flight. */
+  idle(): Promise<void>;
+}
+
+/** Follows the page's requests from now on; call before the page is opened. */
+export function watchRequests(page: Page): RequestWatch {
+  const inFlight = new Set<Request>();
+  let changes = 0;
+  let waiting: (() => void)[] = [];
+  page.on('request', (request) => {
+    inFlight.add(request);
+    changes += 1;
+  });
+  const ended = (request: Request) => {
+    inFlight.delete(request);
+    changes += 1;
+    if (inFlight.size > 0) return;
+    for (const resolve of waiting) resolve();
+    waiting = [];
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    get changes() {
+      return changes;
+    },
+    idle: () =>
+      inFlight.size === 0 ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve)),
+  };
+}
+
+/**
+ * Waits until the page can paint nothing new by itself: no request in flight through `frames`
+ * animation frames in a row. By then every paint has been presented and its LCP entry given.
+ */
+export async function settled(page: Page, requests: RequestWatch, frames = 10): Promise<void> {
+  for (;;) {
+    await requests.idle();
+    const seen = requests.changes;
+    // A text, for the reason given at watchFirstFrames.
+    await page.evaluate(`new Promise((resolve) => {
+      let left = ${frames};
+      const next = () => (--left <= 0 ? resolve() : requestAnimationFrame(next));
+      requestAnimationFrame(next);
+    })`);
+    if (requests.changes === seen) return;
+  }
 }

@@ -68,4 +68,15 @@ describe('fetchDemoLogins', () => {
     // Port 9 on loopback has nobody listening.
     await expect(fetchDemoLogins(undefined, 'http://127.0.0.1:9')).resolves.toEqual([]);
   });
+
+  it("loads no module that builds the API's other validators", async () => {
+    await jest.isolateModulesAsync(async () => {
+      for (const whole of ['../api', '@trevan/shared', '@trevan/shared/records']) {
+        jest.doMock(whole, () => {
+          throw new Error(`${whole} loaded`);
+        });
+      }
+      await expect(import('./fetchDemoLogins')).resolves.toHaveProperty('fetchDemoLogins');
+    });
+  });
 });

@@ -1,4 +1,6 @@
-import { API_URL, DemoLoginsResponseSchema, type DemoLogin } from '../api';
+import type { DemoLogin } from '../api';
+import { API_URL } from '../api/apiUrl';
+import { demoLoginsIn } from './fetchDemoLoginsAnswer';
 
 /**
  * The demo accounts the server offers; never fails. Sent straight to the server, without
@@ -14,8 +16,7 @@ export async function fetchDemoLogins(
       signal,
     });
     if (!response.ok) return [];
-    const parsed = DemoLoginsResponseSchema.safeParse(await response.json());
-    return parsed.success ? parsed.data.logins : [];
+    return demoLoginsIn(await response.json());
   } catch {
     return [];
   }

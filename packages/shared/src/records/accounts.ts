@@ -2,6 +2,8 @@ import { z } from 'zod';
 
 import { DateTimeSchema, ModuleSchema, RoleSchema, UuidSchema, trimmedText } from './common';
 
+export * from './demoLogins';
+
 export const MeSchema = z.object({
   id: UuidSchema,
   firstName: z.string(),
@@ -23,22 +25,6 @@ export const LoginRequestSchema = z.object({
   deviceName: trimmedText(0, 100, 'einen Gerätenamen').optional(),
 });
 export type LoginRequest = z.infer<typeof LoginRequestSchema>;
-
-export const DemoLoginSchema = z.object({
-  role: z.string(),
-  label: z.string(),
-  login: z.string(),
-  password: z.string(),
-  web: z.boolean(),
-  hint: z.string().nullable(),
-});
-export type DemoLogin = z.infer<typeof DemoLoginSchema>;
-
-export const DemoLoginsResponseSchema = z.object({
-  enabled: z.boolean(),
-  logins: z.array(DemoLoginSchema),
-});
-export type DemoLoginsResponse = z.infer<typeof DemoLoginsResponseSchema>;
 
 export const RefreshRequestSchema = z.object({ refreshToken: z.string().min(20).max(256) });
 export type RefreshRequest = z.infer<typeof RefreshRequestSchema>;
