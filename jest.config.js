@@ -35,6 +35,10 @@ const nodeTransform = {
 module.exports = {
   // Many suites talk to a real server on loopback; a loaded machine needs more than 5 s.
   testTimeout: 20_000,
+  // A worker's heap only grows from suite to suite, and a worker ends no faster than it frees
+  // that heap: when all end together, one holding 600 MB took longer than the half second Jest
+  // waits and was forced. A worker above this between two suites is replaced by a fresh one.
+  workerIdleMemoryLimit: '300MB',
   projects: [
     {
       displayName: 'shared',
