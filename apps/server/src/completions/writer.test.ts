@@ -71,6 +71,12 @@ describe('completionWriter on its own thread', () => {
     expect((await answer)[0].status).toBe('created');
     await exited;
     expect(stored(last.items[0].clientId)).toBe(true);
+
+    // Nothing would end a thread started after the stop: a late upload is refused instead.
+    const late = upload();
+    await expect(writer.store(late)).rejects.toMatchObject({ status: 503 });
+    expect(threads).toHaveLength(1);
+    expect(stored(late.items[0].clientId)).toBe(false);
   });
 });
 

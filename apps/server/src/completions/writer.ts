@@ -14,12 +14,13 @@ import type { CompletionBatchResultItem } from '@trevan/shared/records';
 
 import type { Db } from '../db/database';
 import { groupCommit } from '../db/groupCommit';
+import { ApiFailure } from '../http/errors';
 import { type CompletionUpload, completionStore } from './store';
 
 export interface CompletionWriter {
   /** The upload's answers, once its writes are durable. */
   store(upload: CompletionUpload): Promise<CompletionBatchResultItem[]>;
-  /** Answers what was handed over, then ends the thread. */
+  /** Answers what was handed over, then ends the thread; later uploads are refused. */
   stop(): Promise<void>;
 }
 
@@ -56,6 +57,8 @@ require(workerData.loader).register();
 require(workerData.entry);
 `;
 
+const SHUTTING_DOWN_MESSAGE = 'Der Server wird gerade beendet. Bitte gleich erneut versuchen.';
+
 export interface WriterOptions {
   /** Told of every thread started; tests end one to see its uploads fail. */
   onThreadStarted?: (worker: Worker) => void;
@@ -73,6 +76,7 @@ export function completionWriter(db: Db, options: WriterOptions = {}): Completio
 function threadWriter(file: string, options: WriterOptions): CompletionWriter {
   let thread: Thread | null = null;
   let nextId = 0;
+  let stopped = false;
 
   const start = (): Thread => {
     const data: WriterThreadData = { file };
@@ -127,6 +131,11 @@ function threadWriter(file: string, options: WriterOptions): CompletionWriter {
   return {
     store(upload) {
       return new Promise((resolve, reject) => {
+        // A thread started now would outlive the server: the app sends the upload again.
+        if (stopped) {
+          reject(new ApiFailure(503, 'internal', SHUTTING_DOWN_MESSAGE));
+          return;
+        }
         const id = nextId++;
         const to = (thread ??= start());
         if (to.handOver.length === 0) setImmediate(() => send(to));
@@ -136,6 +145,7 @@ function threadWriter(file: string, options: WriterOptions): CompletionWriter {
       });
     },
     async stop() {
+      stopped = true;
       if (!thread) return;
       send(thread);
       const message: WriterMessage = { kind: 'stop' };
