@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AppContent } from './AppContent';
 import { createAppServices, devicePorts } from './appServices';
+import { askDemoLoginsAhead } from './demoLoginsAhead';
 import { fontFaces } from './fontFaces';
 import { feedQueryCacheDeviceEvents } from './queryCacheDeviceEvents';
 import { startAppServices } from '@/services';
@@ -24,6 +25,7 @@ feedQueryCacheDeviceEvents(devicePorts.connectivity);
 
 // Asked for as the script starts, not after the first render: the first frame waits for them.
 loadAsync(fontFaces).catch(() => undefined);
+askDemoLoginsAhead();
 
 export default function App() {
   const [loaded, failed] = useFonts(fontFaces);

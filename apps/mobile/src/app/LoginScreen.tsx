@@ -12,7 +12,7 @@ import { Screen } from '../ui/Screen';
 import { Surface } from '../ui/Surface';
 import { colors } from '../ui/theme';
 import { Body, Caption, Strong } from '../ui/Typography';
-import { fetchDemoLogins } from './fetchDemoLogins';
+import { takeDemoLogins } from './demoLoginsAhead';
 import { useSession } from '@/session/useSession';
 
 const IDENTIFIER_MAX_LENGTH = 254;
@@ -33,7 +33,7 @@ export interface LoginScreenProps {
   onShown?: () => void;
 }
 
-export function LoginScreen({ loadDemoLogins = fetchDemoLogins, onShown }: LoginScreenProps) {
+export function LoginScreen({ loadDemoLogins = takeDemoLogins, onShown }: LoginScreenProps) {
   const { login, endedMessage } = useSession();
   const { isTablet } = useResponsive();
   const [identifier, setIdentifier] = useState('');

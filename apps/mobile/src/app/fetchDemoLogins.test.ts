@@ -77,6 +77,7 @@ describe('fetchDemoLogins', () => {
         });
       }
       await expect(import('./fetchDemoLogins')).resolves.toHaveProperty('fetchDemoLogins');
+      await expect(import('./demoLoginsAhead.web')).resolves.toHaveProperty('takeDemoLogins');
     });
   });
 });

@@ -10,14 +10,23 @@ export async function fetchDemoLogins(
   signal?: AbortSignal,
   origin: string = API_URL,
 ): Promise<DemoLogin[]> {
+  const body = await fetchDemoAnswer(signal, origin);
+  return body === null ? [] : demoLoginsIn(body);
+}
+
+/** The demo answer's body as sent, not yet checked; null for any failure. */
+export async function fetchDemoAnswer(
+  signal?: AbortSignal,
+  origin: string = API_URL,
+): Promise<unknown> {
   try {
     const response = await fetch(`${origin}/api/app/v1/demo`, {
       headers: { Accept: 'application/json' },
       signal,
     });
-    if (!response.ok) return [];
-    return demoLoginsIn(await response.json());
+    if (!response.ok) return null;
+    return (await response.json()) as unknown;
   } catch {
-    return [];
+    return null;
   }
 }
