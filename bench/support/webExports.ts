@@ -8,6 +8,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { promisify } from 'node:util';
 
+import { markScriptsForEagerCompile } from '../../apps/server/src/webCompileHints';
 import { precompressWebExport } from '../../apps/server/src/webCompression';
 
 const run = promisify(execFile);
@@ -43,7 +44,10 @@ async function exportProject(project: string, platform: Platform): Promise<strin
       maxBuffer: 64 * 1024 * 1024,
     },
   );
-  if (platform === 'web') await precompressWebExport(folder);
+  if (platform === 'web') {
+    await markScriptsForEagerCompile(folder);
+    await precompressWebExport(folder);
+  }
   return folder;
 }
 

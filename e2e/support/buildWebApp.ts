@@ -3,7 +3,7 @@ import * as path from 'node:path';
 
 import { repoRoot, serverDir, webDir } from './paths';
 
-// The journeys run against a fresh web export, compressed as `npm start` serves it, so they
+// The journeys run against a fresh web export, prepared as `npm start` serves it, so they
 // always test the current code as it is delivered.
 export default function buildWebApp(): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
@@ -11,7 +11,7 @@ export default function buildWebApp(): void {
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
   });
-  execFileSync(process.execPath, ['--import', 'tsx', 'src/precompressWeb.ts', webDir], {
+  execFileSync(process.execPath, ['--import', 'tsx', 'src/prepareWeb.ts', webDir], {
     cwd: serverDir,
     stdio: 'inherit',
   });

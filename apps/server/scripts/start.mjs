@@ -1,5 +1,6 @@
-// `npm start`: build the app's web export when it is missing, give it its compressed twins,
-// then run the server, which serves the app and the API on one address.
+// `npm start`: build the app's web export when it is missing, prepare it (scripts marked for
+// eager compilation, compressed twins), then run the server, which serves the app and the API
+// on one address.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -19,10 +20,11 @@ if (!existsSync(resolve(webDir, 'index.html'))) {
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
-// Quick when the twins are there already: only files newer than their twins are compressed.
+// Quick when done before: marked scripts stay, and only files newer than their twins are
+// compressed.
 const compressed = spawnSync(
   process.execPath,
-  ['--import', 'tsx', 'src/precompressWeb.ts', webDir],
+  ['--import', 'tsx', 'src/prepareWeb.ts', webDir],
   { cwd: resolve(here, '..'), stdio: 'inherit' },
 );
 if (compressed.status !== 0) process.exit(compressed.status ?? 1);

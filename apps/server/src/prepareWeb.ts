@@ -1,12 +1,15 @@
-// `precompress-web <folder>`: the compressed twins of a web export, made once after the export.
+// `prepare-web <folder>`: made once after a web export: its scripts marked for eager
+// compilation, then the compressed twins of its text files.
 
 import * as path from 'node:path';
 
+import { markScriptsForEagerCompile } from './webCompileHints';
 import { precompressWebExport } from './webCompression';
 
 async function main(): Promise<void> {
   const folder = process.argv[2];
-  if (!folder) throw new Error('Usage: precompress-web <folder of the web export>');
+  if (!folder) throw new Error('Usage: prepare-web <folder of the web export>');
+  await markScriptsForEagerCompile(path.resolve(folder));
   const summary = await precompressWebExport(path.resolve(folder));
   const kib = (bytes: number) => `${Math.round(bytes / 1024)} KiB`;
   process.stdout.write(
