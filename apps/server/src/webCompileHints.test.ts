@@ -18,32 +18,33 @@ describe('markScriptsForEagerCompile', () => {
   };
   const read = (relative: string) => fs.readFileSync(file(relative), 'utf8');
 
-  it('marks the scripts once, moves their source maps down a line and leaves other files', async () => {
+  it('marks the chunks once, moves their source maps down a line and leaves the rest', async () => {
+    const page = '<script src="/_expo/static/js/web/index-1.js" defer></script>';
     const entry = '_expo/static/js/web/index-1.js';
     const chunk = '_expo/static/js/web/SignedInApp-2.js';
-    write(entry, '__d(function(){});\n//# sourceMappingURL=index-1.js.map');
-    write(`${entry}.map`, JSON.stringify({ version: 3, sources: ['a.ts'], mappings: 'AAAA;AACA' }));
-    write(chunk, '__d(function(){});');
-    write('index.html', '<script src="/_expo/static/js/web/index-1.js"></script>');
+    write('index.html', page);
+    write(entry, '__d(function(){});');
+    write(chunk, '__d(function(){});\n//# sourceMappingURL=SignedInApp-2.js.map');
+    write(`${chunk}.map`, JSON.stringify({ version: 3, sources: ['a.ts'], mappings: 'AAAA;AACA' }));
     write('assets/app.js', 'not one of the export’s scripts');
 
-    expect(await markScriptsForEagerCompile(dir)).toBe(2);
+    expect(await markScriptsForEagerCompile(dir)).toBe(1);
     expect(await markScriptsForEagerCompile(dir)).toBe(0);
 
-    expect(read(entry)).toBe(
-      '//# allFunctionsCalledOnLoad\n__d(function(){});\n//# sourceMappingURL=index-1.js.map',
+    expect(read(chunk)).toBe(
+      '//# allFunctionsCalledOnLoad\n__d(function(){});\n//# sourceMappingURL=SignedInApp-2.js.map',
     );
-    expect(read(chunk)).toBe('//# allFunctionsCalledOnLoad\n__d(function(){});');
-    expect(JSON.parse(read(`${entry}.map`))).toEqual({
+    expect(JSON.parse(read(`${chunk}.map`))).toEqual({
       version: 3,
       sources: ['a.ts'],
       mappings: ';AAAA;AACA',
     });
-    expect(read('index.html')).toBe('<script src="/_expo/static/js/web/index-1.js"></script>');
+    expect(read(entry)).toBe('__d(function(){});');
+    expect(read('index.html')).toBe(page);
     expect(read('assets/app.js')).toBe('not one of the export’s scripts');
   });
 
-  it('does nothing for an export without scripts', async () => {
+  it('does nothing for an export without chunks', async () => {
     write('index.html', '<!doctype html>');
     await expect(markScriptsForEagerCompile(dir)).resolves.toBe(0);
   });

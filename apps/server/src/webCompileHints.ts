@@ -1,9 +1,11 @@
 // Chromium compiles every function of a script whose first line is this comment right away,
 // on a background thread while the script streams in, instead of on the page's thread at each
-// function's first call. The app's scripts are its entry, whose functions run as it starts,
-// and the signed-in chunk, whose functions run on the first screens after signing in; marked,
-// the login screen and the library come up sooner, for their compiled code held from the start
-// (about 1.5 MiB more heap after signing in). Other browsers read a comment.
+// function's first call. The app's chunks (the signed-in app) are fetched ahead while the
+// login screen idles, so compiling them whole there is not felt, and the first screens after
+// signing in come up without compiling as they go; their compiled code is held from then on
+// (about 0.8 MiB). The entry script is left as it is: it must be compiled before it can run,
+// and compiling all of it first held the login screen back on a fast machine. Other browsers
+// read a comment.
 
 import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
@@ -24,10 +26,24 @@ async function* scriptsBelow(dir: string): AsyncGenerator<string> {
   }
 }
 
-/** Marks the export's scripts once; a source map beside one gets the new first line too. */
+/** The scripts the page loads itself, as paths inside the export. */
+async function entryScripts(exportDir: string): Promise<Set<string>> {
+  let page = '';
+  try {
+    page = await fs.readFile(path.join(exportDir, 'index.html'), 'utf8');
+  } catch {
+    // No page: every script is a chunk.
+  }
+  const sources = [...page.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((match) => match[1]);
+  return new Set(sources.map((source) => path.join(exportDir, source)));
+}
+
+/** Marks the export's chunks once; a source map beside one gets the new first line too. */
 export async function markScriptsForEagerCompile(exportDir: string): Promise<number> {
+  const entries = await entryScripts(exportDir);
   let marked = 0;
   for await (const script of scriptsBelow(path.join(exportDir, '_expo', 'static', 'js'))) {
+    if (entries.has(script)) continue;
     const text = await fs.readFile(script, 'utf8');
     if (text.startsWith(HINT)) continue;
     await fs.writeFile(script, HINT + text);
