@@ -22,11 +22,10 @@ if (!existsSync(resolve(webDir, 'index.html'))) {
 
 // Quick when done before: marked scripts stay, and only files newer than their twins are
 // compressed.
-const compressed = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', 'src/prepareWeb.ts', webDir],
-  { cwd: resolve(here, '..'), stdio: 'inherit' },
-);
+const compressed = spawnSync(process.execPath, ['--import', 'tsx', 'src/prepareWeb.ts', webDir], {
+  cwd: resolve(here, '..'),
+  stdio: 'inherit',
+});
 if (compressed.status !== 0) process.exit(compressed.status ?? 1);
 
 const server = spawn(
