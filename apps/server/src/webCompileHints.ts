@@ -10,21 +10,9 @@
 import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
 
-const HINT = '//# allFunctionsCalledOnLoad\n';
+import { filesBelow } from './webCompression';
 
-async function* scriptsBelow(dir: string): AsyncGenerator<string> {
-  let entries;
-  try {
-    entries = await fs.readdir(dir, { withFileTypes: true });
-  } catch {
-    return;
-  }
-  for (const entry of entries) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* scriptsBelow(full);
-    else if (entry.isFile() && entry.name.endsWith('.js')) yield full;
-  }
-}
+const HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The scripts the page loads itself, as paths inside the export. */
 async function entryScripts(exportDir: string): Promise<Set<string>> {
@@ -42,8 +30,9 @@ async function entryScripts(exportDir: string): Promise<Set<string>> {
 export async function markScriptsForEagerCompile(exportDir: string): Promise<number> {
   const entries = await entryScripts(exportDir);
   let marked = 0;
-  for await (const script of scriptsBelow(path.join(exportDir, '_expo', 'static', 'js'))) {
-    if (entries.has(script)) continue;
+  const scriptsDir = path.join(exportDir, '_expo', 'static', 'js') + path.sep;
+  for await (const script of filesBelow(exportDir)) {
+    if (!script.startsWith(scriptsDir) || !script.endsWith('.js') || entries.has(script)) continue;
     const text = await fs.readFile(script, 'utf8');
     if (text.startsWith(HINT)) continue;
     await fs.writeFile(script, HINT + text);

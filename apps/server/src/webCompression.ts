@@ -52,7 +52,8 @@ export interface CompressionSummary {
   brotliBytes: number;
 }
 
-async function* filesBelow(dir: string): AsyncGenerator<string> {
+/** Every file of a folder and its subfolders. */
+export async function* filesBelow(dir: string): AsyncGenerator<string> {
   for (const entry of await fs.readdir(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) yield* filesBelow(full);

@@ -46,15 +46,13 @@ describe('the browser’s demo accounts asked for ahead', () => {
     expect(later.map((login) => login.login)).toEqual([`demo.${before + 2}@example.test`]);
   });
 
-  it('checks the early answer as a screen takes it: one of the wrong shape gives none', async () => {
-    body = JSON.stringify({ enabled: true, logins: [{ role: 1 }] });
-    askDemoLoginsAhead(origin);
-    await expect(takeDemoLogins(new AbortController().signal)).resolves.toEqual([]);
-  });
-
-  it('gives none when the early request found no server', async () => {
+  it.each<[string, () => string, string | null]>([
+    ['an answer of the wrong shape', () => origin, JSON.stringify({ logins: [{ role: 1 }] })],
     // Port 9 on loopback has nobody listening.
-    askDemoLoginsAhead('http://127.0.0.1:9');
-    await expect(takeDemoLogins(new AbortController().signal)).resolves.toEqual([]);
+    ['no server', () => 'http://127.0.0.1:9', null],
+  ])('gives no accounts for an early request that found %s', async (_case, at, given) => {
+    body = given;
+    askDemoLoginsAhead(at());
+    await expect(takeDemoLogins(new AbortController().signal, origin)).resolves.toEqual([]);
   });
 });

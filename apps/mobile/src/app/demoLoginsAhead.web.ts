@@ -4,7 +4,7 @@
 
 import type { DemoLogin } from '../api';
 import { API_URL } from '../api/apiUrl';
-import { fetchDemoAnswer, fetchDemoLogins } from './fetchDemoLogins';
+import { fetchDemoAnswer } from './fetchDemoLogins';
 import { demoLoginsIn } from './fetchDemoLoginsAnswer';
 
 let ahead: Promise<unknown> | null = null;
@@ -18,8 +18,7 @@ export function takeDemoLogins(
   signal: AbortSignal,
   origin: string = API_URL,
 ): Promise<DemoLogin[]> {
-  const answer = ahead;
+  const answer = ahead ?? fetchDemoAnswer(signal, origin);
   ahead = null;
-  if (!answer) return fetchDemoLogins(signal, origin);
-  return answer.then((body) => (body === null ? [] : demoLoginsIn(body)));
+  return answer.then(demoLoginsIn);
 }

@@ -10,8 +10,7 @@ export async function fetchDemoLogins(
   signal?: AbortSignal,
   origin: string = API_URL,
 ): Promise<DemoLogin[]> {
-  const body = await fetchDemoAnswer(signal, origin);
-  return body === null ? [] : demoLoginsIn(body);
+  return demoLoginsIn(await fetchDemoAnswer(signal, origin));
 }
 
 /** The demo answer's body as sent, not yet checked; null for any failure. */

@@ -6,7 +6,7 @@ import '../api/zodSetup';
 
 import { DemoLoginsResponseSchema, type DemoLogin } from '@trevan/shared/demoLogins';
 
-/** The logins of a valid answer; anything else gives the empty list. */
+/** The logins of a valid answer; anything else (a failed request's null too) gives none. */
 export function demoLoginsIn(body: unknown): DemoLogin[] {
   const parsed = DemoLoginsResponseSchema.safeParse(body);
   return parsed.success ? parsed.data.logins : [];
