@@ -1,6 +1,6 @@
 // Cold start: a fresh Chromium context opens the app served with its API on loopback, 20 runs
 // each at 1× and 4× CPU: the frame that first shows the login screen, and the LCP, against
-// the blank app opened the same way, the runs of both taking turns.
+// the blank app opened the same way, the runs of both taking turns, which goes first alternating.
 
 import type { Browser } from 'playwright-core';
 
@@ -16,6 +16,7 @@ import {
 import type { BenchResult, Benchmark, Figure, Goal } from './support/report';
 import { startServer } from './support/server';
 import { summarize } from './support/stats';
+import { inTurn } from './support/turns';
 import { webExport } from './support/webExports';
 
 const RUNS = 20;
@@ -78,10 +79,13 @@ export const coldStartBenchmark: Benchmark = {
         await coldRun(browser, appPage, rate);
         await coldRun(browser, blankPage, rate);
         for (let i = 0; i < RUNS; i += 1) {
-          const a = await coldRun(browser, appPage, rate);
+          const [a, b] = await inTurn(
+            i,
+            () => coldRun(browser, appPage, rate),
+            () => coldRun(browser, blankPage, rate),
+          );
           app.firstRender.push(a.firstRender);
           app.lcp.push(a.lcp);
-          const b = await coldRun(browser, blankPage, rate);
           blank.firstRender.push(b.firstRender);
           blank.lcp.push(b.lcp);
         }

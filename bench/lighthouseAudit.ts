@@ -11,6 +11,7 @@ import { chromiumPath } from '../e2e/support/chromium';
 import type { BenchResult, Benchmark, Figure, Goal } from './support/report';
 import { startServer } from './support/server';
 import { summarize } from './support/stats';
+import { inTurn } from './support/turns';
 import { webExport } from './support/webExports';
 
 const RUNS = 3;
@@ -121,8 +122,13 @@ export const lighthouseBenchmark: Benchmark = {
       const app: Score[] = [];
       const blank: Score[] = [];
       for (let i = 0; i < RUNS; i += 1) {
-        app.push(await score(appServer.origin, chromium.port));
-        blank.push(await score(blankServer.origin, chromium.port));
+        const [mine, base] = await inTurn(
+          i,
+          () => score(appServer.origin, chromium.port),
+          () => score(blankServer.origin, chromium.port),
+        );
+        app.push(mine);
+        blank.push(base);
       }
       const figures: Figure[] = [
         ...CATEGORIES.map(({ id, goal }) => ({

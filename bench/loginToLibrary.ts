@@ -8,6 +8,7 @@ import { freshPage, lastClick, launchBrowser, shownAt, watchFirstFrames } from '
 import type { BenchResult, Benchmark } from './support/report';
 import { firstDemoLogin, startServer } from './support/server';
 import { summarize } from './support/stats';
+import { inTurn } from './support/turns';
 import { webExport } from './support/webExports';
 
 const RUNS = 15;
@@ -101,10 +102,18 @@ export const loginToLibraryBenchmark: Benchmark = {
         throw new Error(`The app's first call after the click was ${calls[0]?.path ?? 'none'}`);
       }
       for (let i = 0; i < RUNS; i += 1) {
-        const run = await appRun(browser, server.origin, demoButton);
+        // The raw calls mirror the app's latest run: this turn's when the app went first.
+        const [run, raw] = await inTurn(
+          i,
+          async () => {
+            const appTurn = await appRun(browser, server.origin, demoButton);
+            calls = appTurn.calls;
+            return appTurn;
+          },
+          () => fetchRun(browser, server.origin, calls),
+        );
         appTimes.push(run.time);
-        calls = run.calls;
-        fetchTimes.push(await fetchRun(browser, server.origin, calls));
+        fetchTimes.push(raw);
       }
       const app = summarize(appTimes);
       const raw = summarize(fetchTimes);
