@@ -20,6 +20,7 @@ import { outboxFileOf, outboxFileText } from '../apps/mobile/src/storage/outboxF
 import type { BenchResult, Benchmark } from './support/report';
 import { logIn, startServer } from './support/server';
 import { sample, summarize, timed } from './support/stats';
+import { inTurn } from './support/turns';
 
 const PENDING_COUNTS = [0, 1_000, 10_000];
 const ENQUEUE_RUNS = 30;
@@ -104,7 +105,7 @@ export const outboxBenchmark: Benchmark = {
       const flushTimes: number[] = [];
       const rawTimes: number[] = [];
       let leftPending = 0;
-      for (let round = 0; round < FLUSH_ROUNDS; round += 1) {
+      const flushRound = async () => {
         let online = false;
         const outbox = outboxWith(
           tokens.user.id,
@@ -113,27 +114,34 @@ export const outboxBenchmark: Benchmark = {
         );
         await outbox.binding.flushCompletions();
         online = true;
-        flushTimes.push(await timed(() => outbox.binding.flushCompletions()));
+        const time = await timed(() => outbox.binding.flushCompletions());
         leftPending += outbox.binding.pendingCompletions().length;
         outbox.remove();
-
+        return time;
+      };
+      const rawRound = () => {
         const items = completions(FLUSH_PENDING, exerciseId);
-        rawTimes.push(
-          await timed(async () => {
-            for (let start = 0; start < items.length; start += OUTBOX_BATCH_SIZE) {
-              const answer = await fetch(`${server.origin}/api/app/v1/completions`, {
-                method: 'POST',
-                headers: {
-                  'content-type': 'application/json',
-                  authorization: `Bearer ${tokens.accessToken}`,
-                },
-                body: JSON.stringify({ items: items.slice(start, start + OUTBOX_BATCH_SIZE) }),
-              });
-              if (!answer.ok) throw new Error(`Raw batch failed with ${answer.status}`);
-              await answer.json();
-            }
-          }),
-        );
+        return timed(async () => {
+          for (let start = 0; start < items.length; start += OUTBOX_BATCH_SIZE) {
+            const answer = await fetch(`${server.origin}/api/app/v1/completions`, {
+              method: 'POST',
+              headers: {
+                'content-type': 'application/json',
+                authorization: `Bearer ${tokens.accessToken}`,
+              },
+              body: JSON.stringify({ items: items.slice(start, start + OUTBOX_BATCH_SIZE) }),
+            });
+            if (!answer.ok) throw new Error(`Raw batch failed with ${answer.status}`);
+            await answer.json();
+          }
+        });
+      };
+      // Each round writes 20,000 more rows on the server, so the side that goes second would
+      // always write into the larger tables: the order alternates.
+      for (let round = 0; round < FLUSH_ROUNDS; round += 1) {
+        const [flush, raw] = await inTurn(round, flushRound, rawRound);
+        flushTimes.push(flush);
+        rawTimes.push(raw);
       }
 
       const base = enqueue[0];
