@@ -17,6 +17,7 @@ import autocannon from 'autocannon';
 import type { BenchResult, Benchmark, Figure } from './support/report';
 import { logIn, startServer } from './support/server';
 import { quantile } from './support/stats';
+import { inTurn } from './support/turns';
 
 const CONNECTIONS = 10;
 const TURNS = 5;
@@ -75,8 +76,13 @@ async function inTurns(app: autocannon.Options, bare: autocannon.Options) {
     into.p99.push(result.latency.p99);
   };
   for (let turn = 0; turn < TURNS; turn += 1) {
-    record(turns.app, await load(app));
-    record(turns.bare, await load(bare));
+    const [mine, base] = await inTurn(
+      turn,
+      () => load(app),
+      () => load(bare),
+    );
+    record(turns.app, mine);
+    record(turns.bare, base);
   }
   return turns;
 }
