@@ -19,8 +19,16 @@ export interface TestFiles {
   cleanup(): void;
 }
 
+const roots: string[] = [];
+
+// Whatever a test file made goes with it, also where a test ends before its own cleanup.
+afterAll(() => {
+  for (const root of roots.splice(0)) fs.rmSync(root, { recursive: true, force: true });
+});
+
 export function createTestFiles(): TestFiles {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'trevan-files-'));
+  roots.push(root);
   const real = createNodeFiles(root);
   let rule: FailureRule | null = null;
   const files = Object.fromEntries(

@@ -54,8 +54,18 @@ afterAll(() => {
   return new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
+const roots: string[] = [];
+const temporaryRoot = () => {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'trevan-files-'));
+  roots.push(root);
+  return root;
+};
+afterAll(() => {
+  for (const root of roots) fs.rmSync(root, { recursive: true, force: true });
+});
+
 const adapters: [string, () => FilesPort][] = [
-  ['node', () => createNodeFiles(fs.mkdtempSync(path.join(os.tmpdir(), 'trevan-files-')))],
+  ['node', () => createNodeFiles(temporaryRoot())],
   ['web', () => createWebFiles({ storage: memoryStorage(), createObjectUrl: () => 'blob:x' })],
 ];
 
@@ -138,7 +148,7 @@ describe.each(adapters)('the %s files adapter', (_name, make) => {
 
 describe('the stamp of a file', () => {
   it('differs after every change of the file, through this adapter or another', () => {
-    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'trevan-files-'));
+    const root = temporaryRoot();
     const files = createNodeFiles(root);
     const stamps = new Set<string | null>();
     const take = () => {
