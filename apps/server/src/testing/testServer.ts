@@ -98,6 +98,10 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   const app: FastifyInstance = await buildServer(settings, {
     now: () => new Date(clock),
     logStream: { write: (line) => logLines.push(line) },
+  }).catch((error: unknown) => {
+    // A server that does not start leaves no folder behind.
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw error;
   });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   const db = openDatabase(settings.databasePath);
