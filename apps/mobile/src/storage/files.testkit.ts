@@ -2,10 +2,9 @@
 // test can make chosen port operations fail.
 
 import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
 
 import { createNodeFiles } from '../platform/files/nodeFiles';
+import { temporaryRoot } from '../platform/files/temporaryRoot.testkit';
 import type { FilesPort } from '../platform/files/types';
 
 export type FailureRule = (operation: keyof FilesPort, args: string[]) => boolean;
@@ -19,16 +18,8 @@ export interface TestFiles {
   cleanup(): void;
 }
 
-const roots: string[] = [];
-
-// Whatever a test file made goes with it, also where a test ends before its own cleanup.
-afterAll(() => {
-  for (const root of roots.splice(0)) fs.rmSync(root, { recursive: true, force: true });
-});
-
 export function createTestFiles(): TestFiles {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'trevan-files-'));
-  roots.push(root);
+  const root = temporaryRoot();
   const real = createNodeFiles(root);
   let rule: FailureRule | null = null;
   const files = Object.fromEntries(

@@ -1,11 +1,9 @@
-import * as fs from 'node:fs';
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import * as os from 'node:os';
-import * as path from 'node:path';
 
 import { DownloadFailure } from './downloadFailure';
 import { createNodeFiles } from './nodeFiles';
+import { temporaryRoot } from './temporaryRoot.testkit';
 import type { FilesPort } from './types';
 import { createWebFiles } from './webFiles';
 
@@ -52,16 +50,6 @@ beforeAll(async () => {
 afterAll(() => {
   server.closeAllConnections();
   return new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
-const roots: string[] = [];
-const temporaryRoot = () => {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'trevan-files-'));
-  roots.push(root);
-  return root;
-};
-afterAll(() => {
-  for (const root of roots) fs.rmSync(root, { recursive: true, force: true });
 });
 
 const adapters: [string, () => FilesPort][] = [
