@@ -1,6 +1,9 @@
 // Lighthouse: the login page under the mobile preset (simulated slow 4G, 4× CPU), scored for
 // performance, accessibility and best practices, against the blank app scored the same way,
-// the runs of both taking turns, in the Chromium the other benchmarks drive.
+// the runs of both taking turns, in the Chromium the other benchmarks drive. Beside them two
+// references: the login page with the signed-in app's chunk blocked, what the login alone
+// scores, and the blank app that waits for the app's six web font faces (bench/fonts-app),
+// what the faces alone leave of the score.
 
 import { spawn } from 'node:child_process';
 import * as fs from 'node:fs';
@@ -25,6 +28,19 @@ const TIMINGS = [
   { id: 'largest-contentful-paint', name: 'LCP' },
   { id: 'total-blocking-time', name: 'TBT' },
 ] as const;
+
+/** The chunk of the signed-in app, which the login page fetches once it has been painted. */
+const SIGNED_IN_CHUNK = '*/_expo/static/js/web/SignedInApp-*';
+const REFERENCE_MEASURES: { measure: string; unit: 'score' | 'ms'; of: (run: Score) => number }[] =
+  [
+    { measure: 'performance score', unit: 'score', of: (run) => run.categories.performance },
+    {
+      measure: 'LCP (simulated)',
+      unit: 'ms',
+      of: (run) => run.timings['largest-contentful-paint'],
+    },
+    { measure: 'TBT (simulated)', unit: 'ms', of: (run) => run.timings['total-blocking-time'] },
+  ];
 
 interface Score {
   categories: Record<string, number>;
@@ -78,13 +94,14 @@ async function startChromium(): Promise<DebuggedChromium> {
   };
 }
 
-async function score(url: string, port: number): Promise<Score> {
+async function score(url: string, port: number, blockedUrlPatterns: string[] = []): Promise<Score> {
   const { default: lighthouse } = await import('lighthouse');
   const result = await lighthouse(url, {
     port,
     logLevel: 'error',
     output: 'json',
     onlyCategories: CATEGORIES.map((category) => category.id),
+    blockedUrlPatterns,
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
@@ -117,11 +134,20 @@ export const lighthouseBenchmark: Benchmark = {
   async run(): Promise<BenchResult> {
     const appServer = await startServer({ TREVAN_WEB_DIR: await webExport('app') });
     const blankServer = await startServer({ TREVAN_WEB_DIR: await webExport('blank') });
+    const fontsServer = await startServer({ TREVAN_WEB_DIR: await webExport('fonts') });
     const chromium = await startChromium();
     try {
       const app: Score[] = [];
       const blank: Score[] = [];
+      const loginAlone: Score[] = [];
+      const fonts: Score[] = [];
+      const scoreReferences = async () => {
+        loginAlone.push(await score(appServer.origin, chromium.port, [SIGNED_IN_CHUNK]));
+        fonts.push(await score(fontsServer.origin, chromium.port));
+      };
       for (let i = 0; i < RUNS; i += 1) {
+        // First in one turn, last in the next, as the pair alternates too.
+        if (i % 2 === 0) await scoreReferences();
         const [mine, base] = await inTurn(
           i,
           () => score(appServer.origin, chromium.port),
@@ -129,6 +155,7 @@ export const lighthouseBenchmark: Benchmark = {
         );
         app.push(mine);
         blank.push(base);
+        if (i % 2 === 1) await scoreReferences();
       }
       const figures: Figure[] = [
         ...CATEGORIES.map(({ id, goal }) => ({
@@ -144,6 +171,19 @@ export const lighthouseBenchmark: Benchmark = {
           baseline: median(blank.map((run) => run.timings[id])),
           unit: 'ms' as const,
         })),
+        ...(
+          [
+            ['login page, signed-in chunk blocked', loginAlone],
+            ["blank app with the app's six font faces", fonts],
+          ] as const
+        ).flatMap(([reference, runs]) =>
+          REFERENCE_MEASURES.map(({ measure, unit, of }) => ({
+            measure: `${reference}, ${measure}`,
+            value: median(runs.map(of)),
+            baseline: median(blank.map(of)),
+            unit,
+          })),
+        ),
       ];
       const failed = [...new Set(app.flatMap((run) => run.failed))];
       return {
@@ -160,6 +200,7 @@ export const lighthouseBenchmark: Benchmark = {
       await chromium.close();
       await appServer.stop();
       await blankServer.stop();
+      await fontsServer.stop();
     }
   },
 };

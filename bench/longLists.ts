@@ -1,15 +1,18 @@
 // Long lists: the stand-in server seeded with 2,000 extra exercises; the exercises tab paged
 // through to the end and then scrolled from the top, at 4× CPU: frame times (p95) and long
 // tasks, against the same on the demo library alone. Each next page is also set against its
-// own request, read from the page's resource timings. Then the list component itself: the
+// own request, read from the page's resource timings, and the same paging is done in a plain
+// DOM page, what any next page costs the browser. Then the list component itself: the
 // tab's cells, 2,050 of them, scrolled the same way in a FlatList and in FlashList, which the
 // exercises tab uses.
 
 import type { Browser, Page } from 'playwright-core';
 
+import { PAGE_SIZE } from '../apps/mobile/src/data/readValidated';
 import { freshPage, launchBrowser, shownAt, watchFirstFrames } from './support/browser';
+import { PAGING_FLOOR_PATH, pagingFloorPage } from './support/pagingFloor';
 import type { BenchResult, Benchmark, Figure } from './support/report';
-import { firstDemoLogin, startServer } from './support/server';
+import { firstDemoLogin, logIn, startServer } from './support/server';
 import { summarize } from './support/stats';
 import { webExport } from './support/webExports';
 
@@ -82,6 +85,51 @@ async function longTasksBetween(page: Page, from: number, to: number): Promise<n
     .map(([, duration]) => duration);
 }
 
+/**
+ * Presses the list's button for the next page until it is disabled: each press's time from the
+ * key to the frame without the busy label, and each further page's request.
+ */
+async function pageThrough(page: Page): Promise<{ pageTimes: number[]; pageRequests: number[] }> {
+  const pageTimes: number[] = [];
+  for (;;) {
+    const more = page.locator(`${MORE_BUTTON}:not([aria-disabled="true"])`);
+    if ((await more.count()) === 0) break;
+    // A user presses the button once they see it: bringing it into view, and the list
+    // drawing the rows it scrolls to, come before the press.
+    await more.scrollIntoViewIfNeeded();
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    // The page's answer first: before it, the button may not yet show that it is loading.
+    const answered = page.waitForResponse(
+      (response) => response.url().includes('/api/app/v1/exercises?'),
+      { timeout: 60_000 },
+    );
+    // The key, not a click: while cells are still measured the button moves, and a click
+    // at its old place can open an exercise instead.
+    await more.press('Enter');
+    await answered.catch((error: Error) => {
+      throw new Error(`page ${pageTimes.length + 2}: ${error.message}`);
+    });
+    const ready = await page.waitForFunction(
+      (loading) => (document.querySelector(loading) === null ? performance.now() : false),
+      LOADING_BUTTON,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const pressed = await page.evaluate(
+      () => (window as unknown as { __keyDownAt: number }).__keyDownAt,
+    );
+    pageTimes.push(((await ready.jsonValue()) as number) - pressed);
+  }
+  const pageRequests = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/exercises\?.*page=([2-9]|\d{2,})/.test(entry.name))
+      .map((entry) => (entry as PerformanceResourceTiming).responseEnd - entry.startTime),
+  );
+  return { pageTimes, pageRequests };
+}
+
 async function listRun(browser: Browser, origin: string): Promise<ListRun> {
   const demo = await firstDemoLogin(origin, 'client');
   const fresh = await freshPage(browser, 1);
@@ -103,44 +151,8 @@ async function listRun(browser: Browser, origin: string): Promise<ListRun> {
       .waitFor({ timeout: 5_000 })
       .catch(() => undefined);
     const pagingStart = await page.evaluate(() => performance.now());
-    const pageTimes: number[] = [];
-    for (;;) {
-      const more = page.locator(`${MORE_BUTTON}:not([aria-disabled="true"])`);
-      if ((await more.count()) === 0) break;
-      // A user presses the button once they see it: bringing it into view, and the list
-      // drawing the rows it scrolls to, come before the press.
-      await more.scrollIntoViewIfNeeded();
-      await page.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-      );
-      // The page's answer first: before it, the button may not yet show that it is loading.
-      const answered = page.waitForResponse(
-        (response) => response.url().includes('/api/app/v1/exercises?'),
-        { timeout: 60_000 },
-      );
-      // The key, not a click: while cells are still measured the button moves, and a click
-      // at its old place can open an exercise instead.
-      await more.press('Enter');
-      await answered.catch((error: Error) => {
-        throw new Error(`page ${pageTimes.length + 2}: ${error.message}`);
-      });
-      const ready = await page.waitForFunction(
-        (loading) => (document.querySelector(loading) === null ? performance.now() : false),
-        LOADING_BUTTON,
-        { polling: 'raf', timeout: 60_000 },
-      );
-      const pressed = await page.evaluate(
-        () => (window as unknown as { __keyDownAt: number }).__keyDownAt,
-      );
-      pageTimes.push(((await ready.jsonValue()) as number) - pressed);
-    }
+    const { pageTimes, pageRequests } = await pageThrough(page);
     const pagingEnd = await page.evaluate(() => performance.now());
-    const pageRequests = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => /\/exercises\?.*page=([2-9]|\d{2,})/.test(entry.name))
-        .map((entry) => (entry as PerformanceResourceTiming).responseEnd - entry.startTime),
-    );
     const total = pageTimes.length;
     const scroll = (await page.evaluate(scrollScript(SCROLL_STEP_PX, SCROLL_MAX_FRAMES))) as {
       frames: number[];
@@ -157,6 +169,27 @@ async function listRun(browser: Browser, origin: string): Promise<ListRun> {
       scrollLongTasks: await longTasksBetween(page, scroll.start, scroll.end),
       scrolled: scroll.scrolled,
     };
+  } finally {
+    await fresh.close();
+  }
+}
+
+/** The same list in a plain DOM page (support/pagingFloor.ts), paged through the same way. */
+async function floorRun(browser: Browser, origin: string) {
+  const tokens = await logIn(origin, 'client');
+  const fresh = await freshPage(browser, CPU_RATE);
+  try {
+    const { page } = fresh;
+    await page.addInitScript(KEY_WATCH);
+    await page.route(`**${PAGING_FLOOR_PATH}`, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: pagingFloorPage(tokens.accessToken, PAGE_SIZE),
+      }),
+    );
+    await page.goto(`${origin}${PAGING_FLOOR_PATH}`);
+    await page.locator(MORE_BUTTON).waitFor();
+    return await pageThrough(page);
   } finally {
     await fresh.close();
   }
@@ -200,6 +233,7 @@ export const longListsBenchmark: Benchmark = {
     try {
       const big = await listRun(browser, long.origin);
       const small = await listRun(browser, demo.origin);
+      const floor = await floorRun(browser, long.origin);
       const flat = await harnessRun(browser, harness.origin, 'flat');
       const flash = await harnessRun(browser, harness.origin, 'flash');
       const bigFrames = summarize(big.frames);
@@ -243,6 +277,12 @@ export const longListsBenchmark: Benchmark = {
           unit: 'ms',
         },
         {
+          measure: 'next page in a plain DOM page, click to shown, median',
+          value: summarize(floor.pageTimes).median,
+          baseline: summarize(floor.pageRequests).median,
+          unit: 'ms',
+        },
+        {
           measure: 'list harness: FlatList vs FlashList, frame p95',
           value: flat.frames.p95,
           baseline: flash.frames.p95,
@@ -264,6 +304,7 @@ export const longListsBenchmark: Benchmark = {
           `${EXTRA_EXERCISES} extra exercises, ${big.total} pages loaded after the first (${big.pageRequests.length} page requests), ${CPU_RATE}× CPU, the app's FlashList`,
           `scrolled ${SCROLL_STEP_PX} px a frame from the top: ${big.frames.length} frames (${Math.round(big.scrolled)} px) vs ${small.frames.length} frames (${Math.round(small.scrolled)} px) on the demo library`,
           `paging: ${big.pagingLongTasks.length} long tasks, ${Math.round(sum(big.pagingLongTasks))} ms in all`,
+          `plain DOM page (no framework, no list component, each exercise's name and description as a row): ${floor.pageTimes.length} pages, click to shown p95 ${summarize(floor.pageTimes).p95.toFixed(1)} ms`,
           `list harness, ${SCROLL_MAX_FRAMES} frames at most: frame median FlatList ${flat.frames.median.toFixed(1)} ms, FlashList ${flash.frames.median.toFixed(1)} ms; long tasks ${flat.longTasks.length} vs ${flash.longTasks.length}`,
         ],
       };

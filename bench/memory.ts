@@ -1,5 +1,6 @@
 // Memory: the JS heap of the app after a demo login, a walk through the library and one unit
-// done by hand, against the blank app after its load; then a leak check, the same page after
+// done by hand, against the blank app after its load, and beside it the libraries the app is
+// built from with placeholder screens (bench/stack-app) after a walk of their own; then a leak check, the same page after
 // ten units in a row against after one: the heap without compiled code (what the JIT adds as
 // the same steps get hot is warm-up, not retention), event listeners and pending timers. Every
 // reading follows forced garbage collections, through the DevTools protocol.
@@ -191,6 +192,29 @@ async function blankRun(browser: Browser, origin: string): Promise<Reading> {
   }
 }
 
+/** The libraries alone: signed in, three placeholder screens pushed, every tab opened. */
+async function stackRun(browser: Browser, origin: string): Promise<Reading> {
+  const fresh = await freshPage(browser, 1);
+  try {
+    const { page } = fresh;
+    await countTimers(page);
+    const cdp = await fresh.context.newCDPSession(page);
+    await page.goto(origin);
+    await page.getByRole('button', { name: 'Anmelden' }).click();
+    for (let depth = 0; depth < 3; depth += 1) {
+      await page.getByText(`Weiter (${depth})`).click();
+      await page.getByText(`Weiter (${depth + 1})`).waitFor();
+    }
+    for (const tab of ['Übungen', 'Verlauf', 'Bibliothek']) {
+      await page.getByRole('tab', { name: tab }).click();
+    }
+    await page.getByText('Weiter (3)').waitFor();
+    return await read(page, cdp);
+  } finally {
+    await fresh.close();
+  }
+}
+
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 /** "300000 ms × 18, 1000 ms × 2": the pending timers grouped by delay, most first. */
@@ -211,6 +235,7 @@ export const memoryBenchmark: Benchmark = {
   async run(): Promise<BenchResult> {
     const appServer = await startServer({ TREVAN_WEB_DIR: await webExport('app') });
     const blankServer = await startServer({ TREVAN_WEB_DIR: await webExport('blank') });
+    const stackServer = await startServer({ TREVAN_WEB_DIR: await webExport('stack') });
     const browser = await launchBrowser();
     try {
       const demo = await firstDemoLogin(appServer.origin, 'client');
@@ -220,6 +245,7 @@ export const memoryBenchmark: Benchmark = {
       const halfway: Reading[] = [];
       const afterAll: Reading[] = [];
       const blank: Reading[] = [];
+      const stack: Reading[] = [];
       for (let i = 0; i < RUNS; i += 1) {
         const run = await appRun(browser, appServer.origin, demo, unit);
         afterOne.push(run.afterOne);
@@ -227,6 +253,7 @@ export const memoryBenchmark: Benchmark = {
         halfway.push(run.halfway);
         afterAll.push(run.afterAll);
         blank.push(await blankRun(browser, blankServer.origin));
+        stack.push(await stackRun(browser, stackServer.origin));
       }
       const leak = (
         measure: string,
@@ -253,6 +280,12 @@ export const memoryBenchmark: Benchmark = {
             unit: 'B',
             goal: { on: 'ratio', at: 'most', limit: 3 },
           },
+          {
+            measure: 'JS heap of its libraries alone after a walk',
+            value: median(stack, 'heap'),
+            baseline: median(blank, 'heap'),
+            unit: 'B',
+          },
           leak('JS heap', 'heap', 'B'),
           leak('JS heap without compiled code', 'retained', 'B'),
           leak('event listeners', 'listeners', 'count'),
@@ -270,7 +303,9 @@ export const memoryBenchmark: Benchmark = {
             ([what, show]) =>
               `${what} per run after 1 → ${WARM} → ${HALFWAY} → ${WORKOUTS} units: ${afterOne
                 .map((one, i) => [one, warm[i], halfway[i], afterAll[i]].map(show).join(' → '))
-                .join(', ')}${what === 'listeners' ? '' : `; blank ${blank.map(show).join(', ')}`}`,
+                .join(
+                  ', ',
+                )}${what === 'listeners' ? '' : `; blank ${blank.map(show).join(', ')}; libraries alone ${stack.map(show).join(', ')}`}`,
           ),
           `DOM nodes ${median(afterOne, 'nodes')} → ${median(afterAll, 'nodes')}; the query cache is part of the heap`,
           `pending timers by delay after 1 unit: ${byDelay(afterOne[0].timerDelays)}; after ${WORKOUTS}: ${byDelay(afterAll[0].timerDelays)} (first run)`,
@@ -281,6 +316,7 @@ export const memoryBenchmark: Benchmark = {
       await browser.close();
       await appServer.stop();
       await blankServer.stop();
+      await stackServer.stop();
     }
   },
 };

@@ -19,8 +19,8 @@ export async function firstDemoLogin(origin: string, role?: string): Promise<Dem
   return demo;
 }
 
-export async function logIn(origin: string): Promise<AuthTokens> {
-  const { login, password } = await firstDemoLogin(origin);
+export async function logIn(origin: string, role?: string): Promise<AuthTokens> {
+  const { login, password } = await firstDemoLogin(origin, role);
   const answer = await fetch(`${origin}/api/app/v1/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -1,5 +1,5 @@
-// The exports of the app, of the blank baseline app and of the list harness, each built once
-// per run into a temporary folder: for the web with source maps and with the compressed twins
+// The exports of the app, of the blank baseline app and of the harnesses, each built once per
+// run into a temporary folder: for the web with source maps and with the compressed twins
 // the server sends, for Android as the Hermes bytecode bundle the phone runs.
 
 import { execFile } from 'node:child_process';
@@ -18,6 +18,8 @@ const projects = {
   app: path.join(repoRoot, 'apps', 'mobile'),
   blank: path.join(repoRoot, 'bench', 'blank-app'),
   list: path.join(repoRoot, 'bench', 'list-app'),
+  fonts: path.join(repoRoot, 'bench', 'fonts-app'),
+  stack: path.join(repoRoot, 'bench', 'stack-app'),
 };
 
 export type WebProject = keyof typeof projects;
@@ -67,7 +69,7 @@ export function webExport(project: WebProject): Promise<string> {
 }
 
 /** The folder of the project's Android export. */
-export function androidExport(project: Exclude<WebProject, 'list'>): Promise<string> {
+export function androidExport(project: 'app' | 'blank'): Promise<string> {
   return exported(project, 'android');
 }
 

@@ -1,0 +1,8 @@
+// The app's web font faces come as WOFF2.
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('woff2');
+
+module.exports = config;
