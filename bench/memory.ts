@@ -1,7 +1,7 @@
 // Memory: the JS heap of the app after a demo login, a walk through the library and one unit
 // done by hand, against the blank app after its load, and beside it the libraries the app is
-// built from with placeholder screens (bench/stack-app) after a walk of their own; then a leak check, the same page after
-// ten units in a row against after one: the heap without compiled code (what the JIT adds as
+// built from with placeholder screens (bench/stack-app) after a walk of their own; then a leak
+// check, the same page after ten units in a row against after one: the heap without compiled code (what the JIT adds as
 // the same steps get hot is warm-up, not retention), event listeners and pending timers. Every
 // reading follows forced garbage collections, through the DevTools protocol.
 
@@ -192,23 +192,30 @@ async function blankRun(browser: Browser, origin: string): Promise<Reading> {
   }
 }
 
-/** The libraries alone: signed in, three placeholder screens pushed, every tab opened. */
-async function stackRun(browser: Browser, origin: string): Promise<Reading> {
+/**
+ * The libraries alone: signed in, three placeholder screens pushed, every tab opened, each
+ * screen waited for until its last row shows the demo answer it fetched.
+ */
+async function stackRun(browser: Browser, origin: string, demo: DemoLogin): Promise<Reading> {
   const fresh = await freshPage(browser, 1);
   try {
     const { page } = fresh;
     await countTimers(page);
     const cdp = await fresh.context.newCDPSession(page);
+    const lastRow = (title: string) => page.getByText(`${title} 20 ${demo.label}`, { exact: true });
     await page.goto(origin);
     await page.getByRole('button', { name: 'Anmelden' }).click();
+    await lastRow('Start').waitFor();
     for (let depth = 0; depth < 3; depth += 1) {
-      await page.getByText(`Weiter (${depth})`).click();
-      await page.getByText(`Weiter (${depth + 1})`).waitFor();
+      await page.getByText(`Weiter (${depth})`, { exact: true }).click();
+      await page.getByText(`Weiter (${depth + 1})`, { exact: true }).waitFor();
     }
-    for (const tab of ['Übungen', 'Verlauf', 'Bibliothek']) {
+    for (const tab of ['Übungen', 'Verlauf']) {
       await page.getByRole('tab', { name: tab }).click();
+      await lastRow(tab).waitFor();
     }
-    await page.getByText('Weiter (3)').waitFor();
+    await page.getByRole('tab', { name: 'Bibliothek' }).click();
+    await page.getByText('Weiter (3)', { exact: true }).waitFor();
     return await read(page, cdp);
   } finally {
     await fresh.close();
@@ -240,6 +247,7 @@ export const memoryBenchmark: Benchmark = {
     try {
       const demo = await firstDemoLogin(appServer.origin, 'client');
       const unit = await firstUnit(appServer.origin, demo);
+      const stackDemo = await firstDemoLogin(stackServer.origin);
       const afterOne: Reading[] = [];
       const warm: Reading[] = [];
       const halfway: Reading[] = [];
@@ -253,7 +261,7 @@ export const memoryBenchmark: Benchmark = {
         halfway.push(run.halfway);
         afterAll.push(run.afterAll);
         blank.push(await blankRun(browser, blankServer.origin));
-        stack.push(await stackRun(browser, stackServer.origin));
+        stack.push(await stackRun(browser, stackServer.origin, stackDemo));
       }
       const leak = (
         measure: string,
