@@ -7,6 +7,7 @@
 export const PAGING_FLOOR_PATH = '/bench/paging-floor';
 
 export function pagingFloorPage(accessToken: string, pageSize: number): string {
+  const authorization = JSON.stringify(`Bearer ${accessToken}`);
   return `<!doctype html>
 <html lang="de">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head>
@@ -21,7 +22,7 @@ const label = (text) => { more.setAttribute('aria-label', text); more.textConten
 async function load() {
   label('Übungen werden geladen …');
   const answer = await fetch('/api/app/v1/exercises?page=' + (page + 1) + '&limit=${pageSize}', {
-    headers: { authorization: 'Bearer ${accessToken}' },
+    headers: { authorization: ${authorization} },
   });
   const body = await answer.json();
   page = body.page;
