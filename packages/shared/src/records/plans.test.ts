@@ -116,13 +116,13 @@ describe('plan records', () => {
       'an update of nothing but dropHiddenItems',
       PlanUpdateRequestSchema,
       { dropHiddenItems: true },
-      { at: '', message: 'Bitte mindestens eine Änderung angeben.' },
+      { at: '', message: 'At least one update field is required.' },
     ],
     [
       'an empty update',
       PlanUpdateRequestSchema,
       {},
-      { at: '', message: 'Bitte mindestens eine Änderung angeben.' },
+      { at: '', message: 'At least one update field is required.' },
     ],
     ['an update of the status alone', PlanUpdateRequestSchema, { status: 'completed' }, 'ok'],
     [
@@ -162,8 +162,7 @@ describe('plan records', () => {
       { scope: 'participant' },
       {
         at: 'recipientId',
-        message:
-          'Die Anfrage ist ungültig: „recipientId“ gehört zu scope „participant“ und nur dorthin.',
+        message: 'recipientId ist nur mit scope participant erlaubt und dann erforderlich.',
       },
     ],
     [
@@ -172,8 +171,7 @@ describe('plan records', () => {
       { recipientId: ids.recipient },
       {
         at: 'recipientId',
-        message:
-          'Die Anfrage ist ungültig: „recipientId“ gehört zu scope „participant“ und nur dorthin.',
+        message: 'recipientId ist nur mit scope participant erlaubt und dann erforderlich.',
       },
     ],
     [

@@ -116,8 +116,7 @@ export const PlanListQuerySchema = z
       ctx.addIssue({
         code: 'custom',
         path: ['recipientId'],
-        message:
-          'Die Anfrage ist ungültig: „recipientId“ gehört zu scope „participant“ und nur dorthin.',
+        message: 'recipientId ist nur mit scope participant erlaubt und dann erforderlich.',
       });
     }
   });
@@ -186,7 +185,7 @@ export const PlanUpdateRequestSchema = z
   .superRefine((update, ctx) => {
     const { title, weeks, items, status } = update;
     if ([title, weeks, items, status].every((member) => member === undefined)) {
-      ctx.addIssue({ code: 'custom', message: 'Bitte mindestens eine Änderung angeben.' });
+      ctx.addIssue({ code: 'custom', message: 'At least one update field is required.' });
     }
   });
 export type PlanUpdateRequest = z.infer<typeof PlanUpdateRequestSchema>;
