@@ -29,10 +29,21 @@ export function trimmedText(min: number, max: number, what: string) {
 // name render other than it reads; the zero-width joiner stays, as emoji sequences need it.
 const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cs}]|(?!\u200d)\p{Cf}/u;
 
-/** A name or title: trimmed text that shows as what it is. */
-export function displayText(min: number, max: number, what: string) {
+// Line breaks are control characters too, but a note may run over several lines.
+const LINE_BREAKS = /\r\n?|\n/g;
+
+/**
+ * A name, title or note: trimmed text that shows as what it is. Only `lineBreaks` text (a note)
+ * keeps its line breaks.
+ */
+export function displayText(
+  min: number,
+  max: number,
+  what: string,
+  { lineBreaks = false }: { lineBreaks?: boolean } = {},
+) {
   return trimmedText(min, max, what).refine(
-    (value) => !HIDDEN_CHARACTERS.test(value),
+    (value) => !HIDDEN_CHARACTERS.test(lineBreaks ? value.replace(LINE_BREAKS, '') : value),
     `Bitte ${what} ohne Steuer- oder Formatierungszeichen angeben.`,
   );
 }

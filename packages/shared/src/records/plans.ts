@@ -10,7 +10,6 @@ import {
   numberRange,
   pageMembers,
   queryInt,
-  trimmedText,
 } from './common';
 import { SessionItemSchema } from './content';
 
@@ -134,7 +133,7 @@ export const PlanItemInputSchema = z.object({
   reps: numberRange(1, 200, 'eine Wiederholungszahl').optional(),
   restSec: numberRange(0, 600, 'eine Pause', { unit: 'Sekunden' }).optional(),
   holdSec: numberRange(1, 600, 'eine Haltezeit', { unit: 'Sekunden' }).optional(),
-  note: trimmedText(0, 200, 'eine Notiz').optional(),
+  note: displayText(0, 200, 'eine Notiz', { lineBreaks: true }).optional(),
 });
 export type PlanItemInput = z.infer<typeof PlanItemInputSchema>;
 

@@ -1,10 +1,10 @@
-// The text rules of names and titles, and the German messages a request's rules give.
+// The text rules of names, titles and notes, and the German messages a request's rules give.
 
 import { requestIssueMessage } from './common';
 import { ExerciseListQuerySchema } from './content';
 import { CompletionInputSchema } from './completions';
 import { ids } from './fixtures';
-import { PlanCreateRequestSchema, PlanRecipientInputSchema } from './plans';
+import { PlanCreateRequestSchema, PlanItemInputSchema, PlanRecipientInputSchema } from './plans';
 
 const emoji = '😀'; // two UTF-16 code units
 const titled = (title: string) =>
@@ -23,7 +23,7 @@ const named = (firstName: string) =>
 const firstMessage = (result: { success: boolean; error?: { issues: { message: string }[] } }) =>
   result.success ? 'ok' : result.error!.issues[0].message;
 
-describe('names and titles', () => {
+describe('names, titles and notes', () => {
   it.each([
     ['a title of 120 letters', 'a'.repeat(120), 'ok'],
     [
@@ -72,7 +72,30 @@ describe('names and titles', () => {
     expect(firstMessage(named(firstName))).toBe(expected);
   });
 
-  it('keeps names and titles trimmed', () => {
+  const hiddenInNote = 'Bitte eine Notiz ohne Steuer- oder Formatierungszeichen angeben.';
+  it.each([
+    ['lines broken by LF and CRLF', 'Langsam beginnen.\nNicht wippen.\r\nAtmen.', 'ok'],
+    ['200 characters', 'x'.repeat(200), 'ok'],
+    ['an emoji family joined by ZWJ', 'Mit 👨‍👩‍👧 üben', 'ok'],
+    ['a right-to-left override', 'Langsam\u202Ebeginnen', hiddenInNote],
+    ['a zero-width space', 'Langsam\u200Bbeginnen', hiddenInNote],
+    ['a tab', 'Langsam\tbeginnen', hiddenInNote],
+    ['a NUL', 'Langsam\u0000beginnen', hiddenInNote],
+    ['a lone surrogate', 'Langsam\uD83D', hiddenInNote],
+    ['201 characters', 'x'.repeat(201), 'Bitte eine Notiz mit höchstens 200 Zeichen angeben.'],
+  ])('a plan item note with %s', (_case, note, expected) => {
+    expect(firstMessage(PlanItemInputSchema.safeParse({ exerciseId: ids.exercise, note }))).toBe(
+      expected,
+    );
+  });
+
+  it('keeps names, titles and notes trimmed, and a note its inner line breaks', () => {
+    expect(
+      PlanItemInputSchema.parse({
+        exerciseId: ids.exercise,
+        note: '  Erst sitzen.\nDann stehen.\n',
+      }).note,
+    ).toBe('Erst sitzen.\nDann stehen.');
     expect(named('  Helga ').data).toMatchObject({ firstName: 'Helga' });
     expect(titled('  Balance  ').data).toMatchObject({ title: 'Balance' });
   });
