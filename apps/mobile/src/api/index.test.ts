@@ -1,34 +1,13 @@
 import * as sharedFace from '@trevan/shared';
+import { allEndpoints } from '@trevan/shared/records';
 
 import * as api from './index';
 
 // Every endpoint of the server, and whether it is read (GET) or written.
-const endpoints: [operation: string, read: boolean][] = [
-  ['login', false],
-  ['getDemoLogins', true],
-  ['refreshTokens', false],
-  ['logout', false],
-  ['getMe', true],
-  ['listCategories', true],
-  ['listBodyRegions', true],
-  ['listExercises', true],
-  ['getExercise', true],
-  ['listPrograms', true],
-  ['getProgram', true],
-  ['listUnits', true],
-  ['getUnit', true],
-  ['listPlans', true],
-  ['createPlan', false],
-  ['getPlan', true],
-  ['updatePlan', false],
-  ['getPlanProgress', true],
-  ['listParticipants', true],
-  ['createCompletions', false],
-  ['listCompletions', true],
-  ['createVideoLinks', false],
-  ['getVideoPosition', true],
-  ['setVideoPosition', false],
-];
+const endpoints: [operation: string, read: boolean][] = allEndpoints.map((endpoint) => [
+  endpoint.operation,
+  endpoint.method === 'GET',
+]);
 
 const capitalized = (name: string) => name[0].toUpperCase() + name.slice(1);
 

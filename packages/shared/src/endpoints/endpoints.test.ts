@@ -4,7 +4,30 @@ import type { AddressInfo } from 'node:net';
 import { configureApiClient } from '../client';
 import { ids } from '../records/fixtures';
 import { allEndpoints } from './all';
+import { hasIdParameter, type EndpointDeclaration } from './declaration';
 import * as families from './families';
+
+type Member = (...args: unknown[]) => unknown;
+const member = (name: string) => (families as unknown as Record<string, Member | undefined>)[name];
+const op = (declaration: EndpointDeclaration) =>
+  declaration.operation[0].toUpperCase() + declaration.operation.slice(1);
+
+/** The members of a family, by the naming rule of its kind. */
+function memberNames(declaration: EndpointDeclaration): string[] {
+  const name = op(declaration);
+  const kind =
+    declaration.method === 'GET'
+      ? [`get${name}QueryKey`, `get${name}QueryOptions`]
+      : [`get${name}MutationKey`, `get${name}MutationOptions`];
+  return [`get${name}Url`, declaration.operation, ...kind, `use${name}`];
+}
+
+const ID = 'id-7';
+const idArgs = (declaration: EndpointDeclaration) => (hasIdParameter(declaration) ? [ID] : []);
+const pathOf = (declaration: EndpointDeclaration) => declaration.path.replace('{id}', ID);
+const byOperation = allEndpoints.map(
+  (declaration) => [declaration.operation, declaration] as const,
+);
 
 describe('the declared endpoints', () => {
   it('are every endpoint of the server, each once, with its method and path', () => {
@@ -49,7 +72,40 @@ describe('the declared endpoints', () => {
   });
 });
 
-describe('URLs and keys of the families', () => {
+describe('the families', () => {
+  it('offer exactly the members of every declared endpoint', () => {
+    const offered = Object.keys(families).filter((name) => name !== 'buildEndpointFamilies');
+    expect(offered.sort()).toEqual(allEndpoints.flatMap(memberNames).sort());
+  });
+
+  it.each(byOperation)(
+    '%s: URL, keys and descriptions follow its declaration',
+    (_, declaration) => {
+      const name = op(declaration);
+      const args = idArgs(declaration);
+      expect(member(`get${name}Url`)!(...args)).toBe(pathOf(declaration));
+      if (declaration.method === 'GET') {
+        const key = [pathOf(declaration)];
+        expect(member(`get${name}QueryKey`)!(...args)).toEqual(key);
+        const description = member(`get${name}QueryOptions`)!(...args) as Record<string, unknown>;
+        expect(description.queryKey).toEqual(key);
+        expect(description.enabled).toBe(hasIdParameter(declaration) ? true : undefined);
+        if (hasIdParameter(declaration)) {
+          expect(
+            (member(`get${name}QueryOptions`)!(undefined) as { enabled: boolean }).enabled,
+          ).toBe(false);
+        }
+      } else {
+        expect(member(`get${name}MutationKey`)!()).toEqual([declaration.operation]);
+        expect(member(`get${name}MutationOptions`)!()).toMatchObject({
+          mutationKey: [declaration.operation],
+        });
+      }
+    },
+  );
+});
+
+describe('query text of the list endpoints', () => {
   it.each([
     [
       'exercises of a category, page 2',
@@ -80,11 +136,6 @@ describe('URLs and keys of the families', () => {
       '/api/app/v1/units',
     ],
     [
-      'units of a category',
-      families.getListUnitsUrl({ category: 'balance' }),
-      '/api/app/v1/units?category=balance',
-    ],
-    [
       "a participant's plans",
       families.getListPlansUrl({
         limit: 50,
@@ -103,60 +154,25 @@ describe('URLs and keys of the families', () => {
       }),
       `/api/app/v1/completions?planId=${ids.plan}&since=2026-12-01T00%3A00%3A00%2B01%3A00&page=1`,
     ],
-    [
-      'an exercise',
-      families.getGetExerciseUrl(ids.exercise),
-      `/api/app/v1/exercises/${ids.exercise}`,
-    ],
-    ['a programme', families.getGetProgramUrl('p 1'), '/api/app/v1/programs/p 1'],
-    ['a unit', families.getGetUnitUrl('u-1'), '/api/app/v1/units/u-1'],
-    ['a plan', families.getGetPlanUrl(ids.plan), `/api/app/v1/plans/${ids.plan}`],
-    ['a plan update', families.getUpdatePlanUrl('7'), '/api/app/v1/plans/7'],
-    ['a plan progress', families.getGetPlanProgressUrl('7'), '/api/app/v1/plans/7/progress'],
-    ['video links', families.getCreateVideoLinksUrl('v1'), '/api/app/v1/videos/v1/links'],
-    ['a video position', families.getGetVideoPositionUrl('v1'), '/api/app/v1/videos/v1/position'],
-    ['a position save', families.getSetVideoPositionUrl('v1'), '/api/app/v1/videos/v1/position'],
-    ['participants', families.getListParticipantsUrl(), '/api/app/v1/participants'],
-    ['categories', families.getListCategoriesUrl(), '/api/app/v1/categories'],
-    ['body regions', families.getListBodyRegionsUrl(), '/api/app/v1/body-regions'],
-    ['programmes', families.getListProgramsUrl(), '/api/app/v1/programs'],
-    ['a completion batch', families.getCreateCompletionsUrl(), '/api/app/v1/completions'],
   ])('%s', (_name, url, expected) => {
     expect(url).toBe(expected);
   });
 
-  it('keys queries by path, with the query record second, and mutations by operation', () => {
+  it('keys a list by its path, with the query record second when one is given', () => {
     const query = { scope: 'participant' as const, recipientId: ids.recipient, page: 1, limit: 50 };
     expect(families.getListPlansQueryKey(query)).toEqual(['/api/app/v1/plans', query]);
-    expect(families.getListExercisesQueryKey()).toEqual(['/api/app/v1/exercises']);
-    expect(families.getGetPlanQueryKey('7')).toEqual(['/api/app/v1/plans/7']);
-    expect(families.getListParticipantsQueryKey()).toEqual(['/api/app/v1/participants']);
-    expect(families.getGetVideoPositionQueryOptions(undefined).enabled).toBe(false);
-    expect(families.getGetUnitQueryOptions('u-1').enabled).toBe(true);
-    expect([
-      families.getCreatePlanMutationKey(),
-      families.getUpdatePlanMutationKey(),
-      families.getCreateCompletionsMutationKey(),
-      families.getCreateVideoLinksMutationKey(),
-      families.getSetVideoPositionMutationKey(),
-    ]).toEqual([
-      ['createPlan'],
-      ['updatePlan'],
-      ['createCompletions'],
-      ['createVideoLinks'],
-      ['setVideoPosition'],
-    ]);
+    expect(families.getListPlansQueryOptions(query).queryKey).toEqual(['/api/app/v1/plans', query]);
   });
 });
 
 describe('requests of the families', () => {
-  type Seen = { method?: string; url?: string; body: string };
+  type Seen = { method?: string; url?: string; type?: string; body: string };
   const seen: Seen[] = [];
   const server = http.createServer((req, res) => {
     let body = '';
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
-      seen.push({ method: req.method, url: req.url, body });
+      seen.push({ method: req.method, url: req.url, type: req.headers['content-type'], body });
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end('{}');
     });
@@ -167,24 +183,41 @@ describe('requests of the families', () => {
     configureApiClient({ baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
   });
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-  it('send each write with its method, its id in the path and its body', async () => {
+  beforeEach(() => {
     seen.length = 0;
-    await families.updatePlan('7', { status: 'completed' });
-    await families
-      .getUpdatePlanMutationOptions()
-      .mutationFn?.({ id: '8', data: { title: 'Neu' } }, {} as never);
-    await families.setVideoPosition('v1', { positionSec: 12.5 });
-    await families.createVideoLinks('v1', { renditions: ['p720'] });
-    await families.createCompletions({ items: [] });
-    await families.listPlans({ scope: 'mine', page: 2 });
-    expect(seen).toEqual([
-      { method: 'PATCH', url: '/api/app/v1/plans/7', body: '{"status":"completed"}' },
-      { method: 'PATCH', url: '/api/app/v1/plans/8', body: '{"title":"Neu"}' },
-      { method: 'PUT', url: '/api/app/v1/videos/v1/position', body: '{"positionSec":12.5}' },
-      { method: 'POST', url: '/api/app/v1/videos/v1/links', body: '{"renditions":["p720"]}' },
-      { method: 'POST', url: '/api/app/v1/completions', body: '{"items":[]}' },
-      { method: 'GET', url: '/api/app/v1/plans?scope=mine&page=2', body: '' },
-    ]);
+  });
+
+  const body = { marker: 1 };
+  it.each(byOperation)(
+    '%s: the operation and the mutation description send its method, path and body',
+    async (_, declaration) => {
+      const args = idArgs(declaration);
+      const query = declaration.query ? [undefined] : [];
+      if (declaration.method === 'GET') {
+        await member(declaration.operation)!(...args, ...query, { method: 'POST' });
+        expect(seen).toEqual([
+          { method: 'GET', url: pathOf(declaration), type: undefined, body: '' },
+        ]);
+        return;
+      }
+      await member(declaration.operation)!(...args, body);
+      const options = member(`get${op(declaration)}MutationOptions`)!() as {
+        mutationFn: (variables: unknown, context: never) => Promise<unknown>;
+      };
+      const variables = hasIdParameter(declaration) ? { id: ID, data: body } : { data: body };
+      await options.mutationFn(variables, {} as never);
+      const sent = {
+        method: declaration.method,
+        url: pathOf(declaration),
+        type: 'application/json',
+        body: '{"marker":1}',
+      };
+      expect(seen).toEqual([sent, sent]);
+    },
+  );
+
+  it('send a list query in the order of its record', async () => {
+    await families.listPlans({ page: 2, scope: 'mine' });
+    expect(seen.map((request) => request.url)).toEqual(['/api/app/v1/plans?scope=mine&page=2']);
   });
 });

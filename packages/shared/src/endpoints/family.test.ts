@@ -7,7 +7,6 @@ import { z } from 'zod';
 import { configureApiClient } from '../client';
 import { declareEndpoint } from './declaration';
 import { buildEndpointFamily } from './family';
-import * as families from './families';
 import { queryText } from './queryText';
 
 const listThings = buildEndpointFamily(
@@ -157,42 +156,5 @@ describe('a family with a body', () => {
       mutation: { mutationFn, retry: 2 },
     });
     expect(options).toMatchObject({ mutationFn, retry: 2, mutationKey: ['updateThing'] });
-  });
-});
-
-describe('the accounts family', () => {
-  it('has every member with its exact name', () => {
-    expect(Object.keys(families)).toEqual(
-      expect.arrayContaining([
-        'getLoginUrl',
-        'login',
-        'getLoginMutationKey',
-        'getLoginMutationOptions',
-        'useLogin',
-        'getGetDemoLoginsUrl',
-        'getDemoLogins',
-        'getGetDemoLoginsQueryKey',
-        'getGetDemoLoginsQueryOptions',
-        'useGetDemoLogins',
-        'getRefreshTokensUrl',
-        'refreshTokens',
-        'getRefreshTokensMutationKey',
-        'getRefreshTokensMutationOptions',
-        'useRefreshTokens',
-        'getLogoutUrl',
-        'logout',
-        'getLogoutMutationKey',
-        'getLogoutMutationOptions',
-        'useLogout',
-        'getGetMeUrl',
-        'getMe',
-        'getGetMeQueryKey',
-        'getGetMeQueryOptions',
-        'useGetMe',
-      ]),
-    );
-    expect(families.getLoginMutationKey()).toEqual(['login']);
-    expect(families.getGetMeQueryKey()).toEqual(['/api/app/v1/me']);
-    expect(families.getRefreshTokensUrl()).toBe('/api/app/v1/auth/refresh');
   });
 });
