@@ -9,10 +9,10 @@ const mobileIgnored = [expoIgnored.replace('(?!(', '(?!(@shopify/flash-list|'), 
 // platform; at minutes of CPU a run it runs once, as Android.
 const androidOnly = ['/src/storage/killLoop\\.test\\.ts$'];
 
-// `npm run test:fast` sets TREVAN_TEST_FAST=1 for the edit-test loop and leaves out the suites
-// that take the most time: the kill loop, the load test of 100,000 completions and the
-// flaky-server runs. `npm test` keeps them.
-const slowSuites =
+// `npm run test:fast` sets TREVAN_TEST_FAST=1 for the edit-test loop and leaves out the long
+// fault and load runs: the kill loop, the load test of 100,000 completions and the flaky-server
+// runs. `npm test` keeps them.
+const faultAndLoadSuites =
   process.env.TREVAN_TEST_FAST === '1'
     ? [
         '/src/storage/killLoop\\.test\\.ts$',
@@ -20,7 +20,7 @@ const slowSuites =
         '/src/storage/flakyServer[^/]*\\.test\\.ts$',
       ]
     : [];
-const ignored = ['/node_modules/', ...slowSuites];
+const ignored = ['/node_modules/', ...faultAndLoadSuites];
 
 // Screen tests (`*.test.tsx`) render through the React Native test renderer, which knows only
 // native host components, so they run as Android; the web build's screens are proven in
