@@ -9,6 +9,19 @@ const mobileIgnored = [expoIgnored.replace('(?!(', '(?!(@shopify/flash-list|'), 
 // platform; at minutes of CPU a run it runs once, as Android.
 const androidOnly = ['/src/storage/killLoop\\.test\\.ts$'];
 
+// `npm run test:fast` sets TREVAN_TEST_FAST=1 for the edit-test loop and leaves out the long
+// fault and load runs: the kill loop, the load test of 100,000 completions and the flaky-server
+// runs. `npm test` keeps them.
+const faultAndLoadSuites =
+  process.env.TREVAN_TEST_FAST === '1'
+    ? [
+        '/src/storage/killLoop\\.test\\.ts$',
+        '/src/security/load\\.test\\.ts$',
+        '/src/storage/flakyServer[^/]*\\.test\\.ts$',
+      ]
+    : [];
+const ignored = ['/node_modules/', ...faultAndLoadSuites];
+
 // Screen tests (`*.test.tsx`) render through the React Native test renderer, which knows only
 // native host components, so they run as Android; the web build's screens are proven in
 // Chromium by the journeys.
@@ -25,7 +38,7 @@ const mobileProject = (platform, testEnvironment) => ({
     '<rootDir>/src/**/*.test.ts',
     ...(platform === 'web' ? [] : ['<rootDir>/src/**/*.test.tsx']),
   ],
-  testPathIgnorePatterns: ['/node_modules/', ...(platform === 'web' ? androidOnly : [])],
+  testPathIgnorePatterns: [...ignored, ...(platform === 'web' ? androidOnly : [])],
 });
 
 const nodeTransform = {
@@ -46,6 +59,7 @@ module.exports = {
       testEnvironment: 'node',
       transform: nodeTransform,
       testMatch: ['<rootDir>/src/**/*.test.ts'],
+      testPathIgnorePatterns: ignored,
     },
     {
       displayName: 'server',
@@ -55,6 +69,7 @@ module.exports = {
       // jose ships only ES modules, which Jest's CommonJS runtime needs transformed.
       transformIgnorePatterns: ['/node_modules/(?!jose/)'],
       testMatch: ['<rootDir>/src/**/*.test.ts'],
+      testPathIgnorePatterns: ignored,
     },
     // The app runs once as Android, the platform it ships on, and once as the web build it is
     // tested through here; each run loads its own platform's adapters.
