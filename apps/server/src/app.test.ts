@@ -68,6 +68,13 @@ describe('the server', () => {
       413,
     ],
     [
+      'JSON nested deeper than any record',
+      '/api/app/v1/auth/login',
+      { 'content-type': 'application/json' },
+      `{"login":"x","password":"y","extra":${'['.repeat(1000)}${']'.repeat(1000)}}`,
+      400,
+    ],
+    [
       'JSON that is not an object',
       '/api/app/v1/auth/login',
       { 'content-type': 'application/json' },

@@ -6,6 +6,7 @@ import { startCheckpoints } from './db/checkpoints';
 import { type Db, openDatabase } from './db/database';
 import { installEtags } from './http/etag';
 import { invalidRequest, installErrorHandler, sendFailure } from './http/errors';
+import { installJsonBodies } from './http/jsonBody';
 import { type LogStream, loggerOptions } from './http/logging';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { stdoutLines } from './http/stdoutLines';
@@ -51,6 +52,7 @@ export async function buildServer(
   });
   installSecurityHeaders(app, settings.corsOrigins.length > 0);
   installErrorHandler(app);
+  installJsonBodies(app);
   installEtags(app, API_BASE);
   if (settings.corsOrigins.length > 0) {
     await app.register(cors, {

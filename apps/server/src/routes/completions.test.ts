@@ -182,6 +182,10 @@ describe('completions', () => {
     ['an item without a UUID clientId', { items: [{ clientId: 'abc' }] }],
     ['no items member', {}],
     ['malformed JSON', '{"items": ['],
+    [
+      'an item member nested 5,000 arrays deep',
+      `{"items":[{"clientId":"${randomUUID()}","extra":${'['.repeat(5000)}${']'.repeat(5000)}}]}`,
+    ],
   ])('refuses a batch with %s as a whole', async (_case, body) => {
     const response = await server.request('/completions', {
       method: 'POST',
