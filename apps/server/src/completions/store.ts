@@ -17,11 +17,29 @@ import {
 } from '../content/visibility';
 import type { Db } from '../db/database';
 import { prepared } from '../db/statements';
-import { findVisiblePlan } from '../plans/records';
+import { type PlanRow, findVisiblePlan } from '../plans/records';
 import { isoTime } from '../time';
 import type { ParsedUpload } from './parsedUpload';
 
 const lower = (id: string | undefined) => id?.toLowerCase() ?? null;
+
+/**
+ * Why a completion cannot count toward a plan the caller sees: it must be the caller's own,
+ * and one that is under way; a draft was never sent, and an ended plan takes no more.
+ */
+function planRefusal(caller: Caller, plan: PlanRow): string | null {
+  if (plan.recipient_id !== caller.user.id) return 'Dieser Plan ist für eine andere Person.';
+  switch (plan.status) {
+    case 'draft':
+      return 'Dieser Plan wurde noch nicht verschickt.';
+    case 'completed':
+      return 'Dieser Plan ist bereits abgeschlossen.';
+    case 'cancelled':
+      return 'Dieser Plan wurde beendet.';
+    default:
+      return null;
+  }
+}
 
 /** The upload's answers, its writes done on the connection (in the caller's transaction). */
 export type StoreCompletions = (upload: ParsedUpload) => CompletionBatchResultItem[];
@@ -61,8 +79,11 @@ export function completionStore(db: Db): StoreCompletions {
       return 'Diese Übung ist nicht verfügbar.';
     }
     const exerciseId = item.exerciseId.toLowerCase();
-    if (item.planId && !findVisiblePlan(db, caller, item.planId.toLowerCase())) {
-      return 'Dieser Plan ist nicht verfügbar.';
+    if (item.planId) {
+      const plan = findVisiblePlan(db, caller, item.planId.toLowerCase());
+      if (!plan) return 'Dieser Plan ist nicht verfügbar.';
+      const refusal = planRefusal(caller, plan);
+      if (refusal) return refusal;
     }
     // A completion counts toward its plan's progress, so it must be one of the plan's exercises.
     if (
