@@ -162,7 +162,7 @@ function threadWriter(file: string, options: WriterOptions): CompletionWriter {
       return new Promise((resolve, reject) => {
         // A thread started now would outlive the server: the app sends the upload again.
         if (stopped) {
-          reject(new ApiFailure(503, 'internal', SHUTTING_DOWN_MESSAGE));
+          reject(new ApiFailure(503, 'internal', SHUTTING_DOWN_MESSAGE, 1));
           return;
         }
         const parsed = parseUpload(upload);
