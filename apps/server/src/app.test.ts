@@ -68,6 +68,13 @@ describe('the server', () => {
       413,
     ],
     [
+      'JSON nested deeper than any record',
+      '/api/app/v1/auth/login',
+      { 'content-type': 'application/json' },
+      `{"login":"x","password":"y","extra":${'['.repeat(1000)}${']'.repeat(1000)}}`,
+      400,
+    ],
+    [
       'JSON that is not an object',
       '/api/app/v1/auth/login',
       { 'content-type': 'application/json' },
@@ -140,7 +147,8 @@ describe('hardening', () => {
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Trevan</title>');
     const server = await startTestServer({ webDir });
     try {
-      for (const page of ['/', '/api/app/v1/demo', '/api/app/v1/gibt-es-nicht']) {
+      // "/%zz" is refused by the framework before any request hook runs.
+      for (const page of ['/', '/api/app/v1/demo', '/api/app/v1/gibt-es-nicht', '/%zz']) {
         const { headers } = await fetch(`${server.origin}${page}`);
         expect(headers.get('x-content-type-options')).toBe('nosniff');
         expect(headers.get('referrer-policy')).toBe('no-referrer');

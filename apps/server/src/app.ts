@@ -6,8 +6,9 @@ import { startCheckpoints } from './db/checkpoints';
 import { type Db, openDatabase } from './db/database';
 import { installEtags } from './http/etag';
 import { invalidRequest, installErrorHandler, sendFailure } from './http/errors';
+import { installJsonBodies } from './http/jsonBody';
 import { type LogStream, loggerOptions } from './http/logging';
-import { installSecurityHeaders } from './http/securityHeaders';
+import { installSecurityHeaders, securityHeaderValues } from './http/securityHeaders';
 import { stdoutLines } from './http/stdoutLines';
 import { apiRoutes, API_BASE } from './routes';
 import { signingKeys } from './secrets';
@@ -37,10 +38,13 @@ export async function buildServer(
     now: options.now ?? (() => new Date()),
   };
 
+  const securityHeaders = securityHeaderValues(settings.corsOrigins.length > 0);
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, options.logStream ?? stdoutLines()),
     // Malformed addresses (bad percent-encoding and the like) are bad input, not server faults.
-    frameworkErrors: (_error, _request, reply) => sendFailure(reply, invalidRequest()),
+    // They are answered before any request hook runs, so they set the security headers here.
+    frameworkErrors: (_error, _request, reply) =>
+      sendFailure(reply.headers(securityHeaders), invalidRequest()),
   });
   const checkpoints = startCheckpoints(db, settings.databasePath, (error) =>
     app.log.error({ err: error }, 'checkpoint thread failed'),
@@ -49,8 +53,9 @@ export async function buildServer(
     await checkpoints.stop();
     db.close();
   });
-  installSecurityHeaders(app, settings.corsOrigins.length > 0);
+  installSecurityHeaders(app, securityHeaders);
   installErrorHandler(app);
+  installJsonBodies(app);
   installEtags(app, API_BASE);
   if (settings.corsOrigins.length > 0) {
     await app.register(cors, {

@@ -5,13 +5,7 @@
 
 import { randomUUID } from 'node:crypto';
 
-import {
-  type CompletionBatchResultItem,
-  type CompletionInput,
-  CompletionInputSchema,
-  requestIssueMessage,
-  withValidationClock,
-} from '@trevan/shared/records';
+import type { CompletionBatchResultItem, CompletionInput } from '@trevan/shared/records';
 
 import type { Caller } from '../auth/accounts';
 import { isVisibleExercise } from '../content/records';
@@ -23,21 +17,32 @@ import {
 } from '../content/visibility';
 import type { Db } from '../db/database';
 import { prepared } from '../db/statements';
-import { findVisiblePlan } from '../plans/records';
+import { type PlanRow, findVisiblePlan } from '../plans/records';
 import { isoTime } from '../time';
-
-/** One request's upload: who sent it, its items as they came (each with a clientId), when. */
-export interface CompletionUpload {
-  caller: Caller;
-  items: { clientId: string }[];
-  /** The server's clock when the request came, in milliseconds. */
-  now: number;
-}
+import type { ParsedUpload } from './parsedUpload';
 
 const lower = (id: string | undefined) => id?.toLowerCase() ?? null;
 
+/**
+ * Why a completion cannot count toward a plan the caller sees: it must be the caller's own,
+ * and one that is under way; a draft was never sent, and an ended plan takes no more.
+ */
+function planRefusal(caller: Caller, plan: PlanRow): string | null {
+  if (plan.recipient_id !== caller.user.id) return 'Dieser Plan ist für eine andere Person.';
+  switch (plan.status) {
+    case 'draft':
+      return 'Dieser Plan wurde noch nicht verschickt.';
+    case 'completed':
+      return 'Dieser Plan ist bereits abgeschlossen.';
+    case 'cancelled':
+      return 'Dieser Plan wurde beendet.';
+    default:
+      return null;
+  }
+}
+
 /** The upload's answers, its writes done on the connection (in the caller's transaction). */
-export type StoreCompletions = (upload: CompletionUpload) => CompletionBatchResultItem[];
+export type StoreCompletions = (upload: ParsedUpload) => CompletionBatchResultItem[];
 
 export function completionStore(db: Db): StoreCompletions {
   // Compiled once: looking a statement up by its text costs every request.
@@ -74,8 +79,11 @@ export function completionStore(db: Db): StoreCompletions {
       return 'Diese Übung ist nicht verfügbar.';
     }
     const exerciseId = item.exerciseId.toLowerCase();
-    if (item.planId && !findVisiblePlan(db, caller, item.planId.toLowerCase())) {
-      return 'Dieser Plan ist nicht verfügbar.';
+    if (item.planId) {
+      const plan = findVisiblePlan(db, caller, item.planId.toLowerCase());
+      if (!plan) return 'Dieser Plan ist nicht verfügbar.';
+      const refusal = planRefusal(caller, plan);
+      if (refusal) return refusal;
     }
     // A completion counts toward its plan's progress, so it must be one of the plan's exercises.
     if (
@@ -140,8 +148,8 @@ export function completionStore(db: Db): StoreCompletions {
     const now = isoTime(nowDate);
     const answers: CompletionBatchResultItem[] = [];
     const planStarts = new Map<string, string>();
-    for (const raw of items) {
-      const clientId = raw.clientId;
+    for (const parsed of items) {
+      const { clientId } = parsed;
       const key = clientId.toLowerCase();
       // A resend is a duplicate before anything else: its time may have left the window since.
       const stored = findStored.get(caller.user.id, key) as { id: string } | undefined;
@@ -149,15 +157,11 @@ export function completionStore(db: Db): StoreCompletions {
         answers.push({ clientId, status: 'duplicate', id: stored.id, reason: null });
         continue;
       }
-      const parsed = withValidationClock(nowMs, () =>
-        CompletionInputSchema.safeParse(raw, { error: requestIssueMessage }),
-      );
-      if (!parsed.success) {
-        const reason = parsed.error.issues[0].message;
-        answers.push({ clientId, status: 'rejected', id: null, reason });
+      if (parsed.malformed !== undefined) {
+        answers.push({ clientId, status: 'rejected', id: null, reason: parsed.malformed });
         continue;
       }
-      const item = parsed.data;
+      const item = parsed.input;
       const reason = rejection(caller, item);
       if (reason) {
         answers.push({ clientId, status: 'rejected', id: null, reason });

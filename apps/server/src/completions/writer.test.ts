@@ -63,6 +63,20 @@ describe('completionWriter on its own thread', () => {
     expect(stored(next.items[0].clientId)).toBe(true);
   });
 
+  it('fails an upload it cannot hand to the thread by itself, and writes those beside it', async () => {
+    // A caller record that cannot be copied to another thread stands for any such failure.
+    const unsendable = { ...upload(), caller: { ...caller, extra: () => {} } };
+    const beside = upload();
+    const [failed, written] = await Promise.allSettled([
+      writer.store(unsendable),
+      writer.store(beside),
+    ]);
+    expect(failed.status).toBe('rejected');
+    expect(written).toMatchObject({ status: 'fulfilled', value: [{ status: 'created' }] });
+    expect(stored(unsendable.items[0].clientId)).toBe(false);
+    expect(stored(beside.items[0].clientId)).toBe(true);
+  });
+
   it('answers what it was handed before it stops, then ends its thread', async () => {
     const last = upload();
     const answer = writer.store(last);

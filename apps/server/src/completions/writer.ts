@@ -3,6 +3,8 @@
 // to read and answer. The thread gathers the uploads that arrive together into one commit
 // (see groupCommit) and answers each only once that commit is on disk.
 //
+// Items are parsed on the request thread (see parsedUpload); only those records cross.
+//
 // A thread that dies fails the uploads it held, which the app sends again (a resend of a
 // stored one answers "duplicate"); the next upload starts a new thread. An in-memory database
 // cannot be shared with a thread, so its uploads are written on the request thread.
@@ -15,7 +17,8 @@ import type { CompletionBatchResultItem } from '@trevan/shared/records';
 import type { Db } from '../db/database';
 import { groupCommit } from '../db/groupCommit';
 import { ApiFailure } from '../http/errors';
-import { type CompletionUpload, completionStore } from './store';
+import { type CompletionUpload, type ParsedUpload, parseUpload } from './parsedUpload';
+import { completionStore } from './store';
 
 export interface CompletionWriter {
   /** The upload's answers, once its writes are durable. */
@@ -29,8 +32,12 @@ export type WriterAnswer =
   | { id: number; ok: true; items: CompletionBatchResultItem[] }
   | { id: number; ok: false; message: string; code: unknown };
 
-export type WriterMessage =
-  { kind: 'uploads'; uploads: { id: number; upload: CompletionUpload }[] } | { kind: 'stop' };
+interface HandedOver {
+  id: number;
+  upload: ParsedUpload;
+}
+
+export type WriterMessage = { kind: 'uploads'; uploads: HandedOver[] } | { kind: 'stop' };
 
 export interface WriterThreadData {
   file: string;
@@ -44,7 +51,7 @@ interface Waiting {
 interface Thread {
   worker: Worker;
   /** Uploads of this turn of the event loop, sent together at its end. */
-  handOver: { id: number; upload: CompletionUpload }[];
+  handOver: HandedOver[];
   waiting: Map<number, Waiting>;
   exited: Promise<void>;
 }
@@ -68,7 +75,13 @@ export function completionWriter(db: Db, options: WriterOptions = {}): Completio
   if (db.memory) {
     const writes = groupCommit(db);
     const store = completionStore(db);
-    return { store: (upload) => writes.run(() => store(upload)), stop: async () => {} };
+    return {
+      store: (upload) => {
+        const parsed = parseUpload(upload);
+        return writes.run(() => store(parsed));
+      },
+      stop: async () => {},
+    };
   }
   return threadWriter(db.name, options);
 }
@@ -119,13 +132,29 @@ function threadWriter(file: string, options: WriterOptions): CompletionWriter {
     return started;
   };
 
-  // One message a turn: each costs a copy and a wake-up of the thread.
+  const post = (to: Thread, uploads: HandedOver[]) => {
+    const message: WriterMessage = { kind: 'uploads', uploads };
+    to.worker.postMessage(message);
+  };
+
+  // One message a turn: each costs a copy and a wake-up of the thread. Should the copy fail,
+  // each upload goes alone, and one that cannot be handed over fails by itself.
   const send = (to: Thread) => {
     const uploads = to.handOver;
     to.handOver = [];
     if (uploads.length === 0) return;
-    const message: WriterMessage = { kind: 'uploads', uploads };
-    to.worker.postMessage(message);
+    try {
+      post(to, uploads);
+    } catch {
+      for (const one of uploads) {
+        try {
+          post(to, [one]);
+        } catch (error) {
+          to.waiting.get(one.id)?.reject(error);
+          to.waiting.delete(one.id);
+        }
+      }
+    }
   };
 
   return {
@@ -133,13 +162,14 @@ function threadWriter(file: string, options: WriterOptions): CompletionWriter {
       return new Promise((resolve, reject) => {
         // A thread started now would outlive the server: the app sends the upload again.
         if (stopped) {
-          reject(new ApiFailure(503, 'internal', SHUTTING_DOWN_MESSAGE));
+          reject(new ApiFailure(503, 'internal', SHUTTING_DOWN_MESSAGE, 1));
           return;
         }
+        const parsed = parseUpload(upload);
         const id = nextId++;
         const to = (thread ??= start());
         if (to.handOver.length === 0) setImmediate(() => send(to));
-        to.handOver.push({ id, upload });
+        to.handOver.push({ id, upload: parsed });
         // Registered now, so a thread that dies before it answers fails this upload too.
         to.waiting.set(id, { resolve, reject });
       });

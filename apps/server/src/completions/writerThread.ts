@@ -8,9 +8,14 @@ import { groupCommit } from '../db/groupCommit';
 import { completionStore } from './store';
 import type { WriterAnswer, WriterMessage, WriterThreadData } from './writer';
 
+const WRITER_BUSY_WAIT_MS = 2000;
+
 const port = parentPort!;
 const { file } = workerData as WriterThreadData;
 const db = openDatabase(file);
+// Waiting here for another writer holds up only the uploads, never the request thread, so
+// the wait may be long enough to outlast any other write.
+db.pragma(`busy_timeout = ${WRITER_BUSY_WAIT_MS}`);
 // The checkpoint thread copies the log back; a commit here never pays for it.
 db.pragma('wal_autocheckpoint = 0');
 // Every write of this connection goes through the group commit, which syncs the log itself

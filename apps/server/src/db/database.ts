@@ -11,7 +11,7 @@ export type Db = BetterSqlite3.Database;
 
 // Requests run on the one main thread, so a writer holding the file must not stall them long;
 // at start another process may still be finishing its seeding.
-const BUSY_WAIT_MS = 200;
+export const BUSY_WAIT_MS = 200;
 const BUSY_WAIT_AT_START_MS = 3000;
 
 /** ":memory:" gives a private in-memory database. Stops with a message naming the file when

@@ -29,8 +29,11 @@ function syncLog(db: Db): Promise<void> {
     const fd = fs.openSync(`${db.name}-wal`, 'r');
     fs.fdatasync(fd, (error) => {
       fs.close(fd, () => {});
-      if (error) reject(error);
-      else resolve();
+      // Named as SQLite names a failed sync of its own, so that it is answered alike.
+      if (error) {
+        const failure = new Error(`The log could not be synced: ${error.message}`);
+        reject(Object.assign(failure, { code: 'SQLITE_IOERR_FSYNC' }));
+      } else resolve();
     });
   });
 }
@@ -88,7 +91,10 @@ export function groupCommit(db: Db): GroupCommit {
       // Compiled anew each time, never kept: this pragma takes effect when it is compiled.
       if (switchSync) db.pragma('synchronous = NORMAL');
       try {
-        outcomes = inTransaction(jobs);
+        // Immediate: the write lock is taken, or waited for, before the first read. A
+        // transaction that read first and then wanted to write would fail outright whenever
+        // another connection had written since its read began.
+        outcomes = inTransaction.immediate(jobs);
       } finally {
         // Every other write of the connection stays synced at its own commit.
         if (switchSync && db.open) db.pragma('synchronous = FULL');

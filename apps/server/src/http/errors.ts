@@ -3,11 +3,15 @@
 import type { ApiErrorCode } from '@trevan/shared/records';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
+import { type Unavailability, unavailability } from '../db/unavailable';
+
 export class ApiFailure extends Error {
   constructor(
     readonly status: number,
     readonly code: ApiErrorCode,
     message: string,
+    /** Seconds after which a retry may succeed, sent as Retry-After. */
+    readonly retryAfterSec?: number,
   ) {
     super(message);
     this.name = 'ApiFailure';
@@ -23,7 +27,24 @@ export const forbidden = (message = 'Dafür fehlt die Berechtigung.') =>
 export const notFound = (message = 'Nicht gefunden.') => new ApiFailure(404, 'not_found', message);
 export const conflict = (message: string) => new ApiFailure(409, 'conflict', message);
 
+/** The database is busy or cannot be written for now: worth a retry, not a fault. */
+export const unavailable = (why: Unavailability) =>
+  why === 'busy'
+    ? new ApiFailure(
+        503,
+        'internal',
+        'Der Server ist gerade ausgelastet. Bitte gleich erneut versuchen.',
+        1,
+      )
+    : new ApiFailure(
+        503,
+        'internal',
+        'Der Server kann gerade nichts speichern. Bitte später erneut versuchen.',
+        30,
+      );
+
 export function sendFailure(reply: FastifyReply, failure: ApiFailure): FastifyReply {
+  if (failure.retryAfterSec !== undefined) reply.header('Retry-After', failure.retryAfterSec);
   return reply
     .code(failure.status)
     .type('application/json; charset=utf-8')
@@ -47,17 +68,10 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (status !== undefined && status >= 400 && status < 500) {
       return sendFailure(reply, clientFailure(error));
     }
-    // Another writer holds the database beyond the short wait: worth a retry, not a fault.
-    if ((error as { code?: unknown }).code === 'SQLITE_BUSY') {
-      reply.log.warn({ err: error }, 'database busy');
-      return sendFailure(
-        reply,
-        new ApiFailure(
-          503,
-          'internal',
-          'Der Server ist gerade ausgelastet. Bitte gleich erneut versuchen.',
-        ),
-      );
+    const why = unavailability(error);
+    if (why) {
+      reply.log.warn({ err: error }, `database ${why}`);
+      return sendFailure(reply, unavailable(why));
     }
     reply.log.error({ err: error }, 'internal error');
     return sendFailure(

@@ -1,6 +1,6 @@
 import Fastify from 'fastify';
 
-import { loggerOptions } from './logging';
+import { loggerOptions, redactUrl } from './logging';
 
 function logLines() {
   const lines: string[] = [];
@@ -34,5 +34,27 @@ describe('log lines', () => {
     expect((line.err as { stack: string }).stack).toMatch(/kaputt/);
     // The logged objects themselves are left as they were.
     expect([login.password, failure.token]).toEqual(['passwort-geheim', 'fehler-geheim']);
+  });
+});
+
+describe('logged addresses', () => {
+  it.each([
+    ['/api/app/v1/me', '/api/app/v1/me'],
+    ['/login?password=geheim&next=/start', '/login?password=[entfernt]&next=/start'],
+    // The query parser decodes names, so "%73ig" reaches the video route as "sig".
+    [
+      '/video-files/v/p720?expires=1&%73ig=geheim',
+      '/video-files/v/p720?expires=1&%73ig=[entfernt]',
+    ],
+    [
+      '/x?Access_Token=geheim&refresh%5Ftoken=geheim',
+      '/x?Access_Token=[entfernt]&refresh%5Ftoken=[entfernt]',
+    ],
+    ['/exercises?q=0171+5550123&page=2&q=a%40b.example', '/exercises?page=2'],
+    ['/exercises?q=sturz', '/exercises'],
+    // A name that does not decode is compared as it stands.
+    ['/x?%zz=1&sig', '/x?%zz=1&sig'],
+  ])('%s is logged as %s', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
   });
 });

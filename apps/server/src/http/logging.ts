@@ -1,8 +1,10 @@
 // Structured JSON logs through Fastify's logger. Requests are logged by method, address and a
-// path whose signatures are blanked; headers and bodies never are, and members that could
-// hold a secret are censored wherever they turn up.
+// path whose secret query members are blanked and whose search terms are left out; headers
+// and bodies never are, and members that could hold a secret are censored wherever they turn up.
 
 import type { FastifyBaseLogger, FastifyServerOptions, RawServerDefault } from 'fastify';
+
+const CENSOR = '[entfernt]';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
@@ -11,12 +13,42 @@ export interface LogStream {
   write(line: string): void;
 }
 
-const SECRET_QUERY_MEMBERS = /([?&](?:sig|token|access_token|refresh_token)=)[^&#]*/gi;
+/** Query members blanked in logged addresses, by their decoded names in lower case. */
+const SECRET_QUERY_NAMES = new Set([
+  'sig',
+  'token',
+  'access_token',
+  'refresh_token',
+  'accesstoken',
+  'refreshtoken',
+  'password',
+]);
+/** Left out altogether: search terms may hold a phone number or an e-mail address. */
+const PERSONAL_QUERY_NAMES = new Set(['q']);
+
+/** A member's name as the query parser reads it: "+" is a space, "%73ig" is "sig". */
+function decodedName(pair: string): string {
+  const end = pair.indexOf('=');
+  const name = (end < 0 ? pair : pair.slice(0, end)).replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(name).toLowerCase();
+  } catch {
+    return name.toLowerCase();
+  }
+}
 
 export function redactUrl(url: string): string {
-  // Every secret member has a value after "="; most addresses have none, and skip the scan.
-  if (!url.includes('=')) return url;
-  return url.replace(SECRET_QUERY_MEMBERS, '$1[entfernt]');
+  const start = url.indexOf('?');
+  // Most addresses have no query, and skip the scan.
+  if (start < 0) return url;
+  const kept: string[] = [];
+  for (const pair of url.slice(start + 1).split('&')) {
+    const name = decodedName(pair);
+    if (PERSONAL_QUERY_NAMES.has(name)) continue;
+    const end = pair.indexOf('=');
+    kept.push(SECRET_QUERY_NAMES.has(name) && end >= 0 ? `${pair.slice(0, end)}=${CENSOR}` : pair);
+  }
+  return kept.length === 0 ? url.slice(0, start) : `${url.slice(0, start + 1)}${kept.join('&')}`;
 }
 
 const secretMembers = new Set([
@@ -28,8 +60,6 @@ const secretMembers = new Set([
   'sig',
   'cookie',
 ]);
-
-const CENSOR = '[entfernt]';
 
 /** The value with its secret members censored: a copy (errors stay errors) when it has any. */
 function censored(value: object): object {

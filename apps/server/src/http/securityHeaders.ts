@@ -36,7 +36,7 @@ function securityHeaders(crossOrigin: boolean): HelmetOptions {
  * The headers helmet sets, taken once: they depend on nothing in the request, so building
  * them again for every answer would only cost time.
  */
-export function installSecurityHeaders(app: FastifyInstance, crossOrigin: boolean): void {
+export function securityHeaderValues(crossOrigin: boolean): Readonly<Record<string, string>> {
   const headers: Record<string, string> = {};
   const recorder = {
     setHeader: (name: string, value: string) => {
@@ -49,6 +49,15 @@ export function installSecurityHeaders(app: FastifyInstance, crossOrigin: boolea
     recorder as unknown as ServerResponse,
     () => {},
   );
+  return headers;
+}
+
+/** On every answer that passes the request hooks; framework errors that come before them set
+ * the same headers themselves (see app.ts). */
+export function installSecurityHeaders(
+  app: FastifyInstance,
+  headers: Readonly<Record<string, string>>,
+): void {
   app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
     done();

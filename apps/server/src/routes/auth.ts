@@ -29,6 +29,7 @@ import {
 } from '../auth/loginSessions';
 import { verifyPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
+import { whenWritable } from '../db/whenWritable';
 import { ApiFailure, unauthorized } from '../http/errors';
 import { parseRequest } from '../http/validation';
 import { demoLogins } from '../seed/accounts';
@@ -101,17 +102,21 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       throw rateLimited();
     }
     if (!(await verifyPassword(body.password, user?.password_hash)) || !user) {
-      recordFailure(ctx, attempt);
+      await whenWritable(ctx.db, () => recordFailure(ctx, attempt));
       request.log.warn({ event: 'login_failed', userId, address }, 'failed login');
       throw invalidCredentials();
     }
-    clearFailures(ctx, attempt);
-    if (user.status !== 'active') throw accountInactive();
-    const started = startLogin(ctx, user.id, body.deviceName);
-    prepared(ctx.db, 'UPDATE users SET last_active_at = ? WHERE id = ?').run(
-      isoTime(ctx.now()),
-      user.id,
-    );
+    const started = await whenWritable(ctx.db, () => {
+      clearFailures(ctx, attempt);
+      if (user.status !== 'active') return null;
+      const login = startLogin(ctx, user.id, body.deviceName);
+      prepared(ctx.db, 'UPDATE users SET last_active_at = ? WHERE id = ?').run(
+        isoTime(ctx.now()),
+        user.id,
+      );
+      return login;
+    });
+    if (!started) throw accountInactive();
     return authTokens(ctx, user, started);
   };
 

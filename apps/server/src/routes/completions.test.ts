@@ -182,6 +182,10 @@ describe('completions', () => {
     ['an item without a UUID clientId', { items: [{ clientId: 'abc' }] }],
     ['no items member', {}],
     ['malformed JSON', '{"items": ['],
+    [
+      'an item member nested 5,000 arrays deep',
+      `{"items":[{"clientId":"${randomUUID()}","extra":${'['.repeat(5000)}${']'.repeat(5000)}}]}`,
+    ],
   ])('refuses a batch with %s as a whole', async (_case, body) => {
     const response = await server.request('/completions', {
       method: 'POST',
@@ -211,11 +215,6 @@ describe('completions', () => {
 
   it("starts a sent plan with its recipient's first completion, at the time it was done", async () => {
     const doneAt = new Date(server.now().getTime() - DAY).toISOString();
-    // Staff doing the plan's exercises do not start it for the recipient.
-    const staff = await upload('coordinator', [
-      completion({ exerciseId: exercise('buero-dehnung'), planId: heinzPlan }),
-    ]);
-    expect(staff.body.items[0].status).toBe('created');
     const plan = async () =>
       (await server.request(`/plans/${heinzPlan}`, { token: await as('bgmClient') })).body;
     expect((await plan()).status).toBe('sent');
@@ -272,6 +271,44 @@ describe('completions', () => {
     expect(own.body.items[0].status).toBe('created');
   });
 
+  it("rejects a completion toward a plan that is not the caller's own and under way", async () => {
+    const created = await server.request('/plans', {
+      method: 'POST',
+      token: await as('coordinator'),
+      body: {
+        title: 'Probe eigener Plan',
+        recipient: { type: 'existing', userId: server.userId('bgmClient') },
+        items: [{ exerciseId: exercise('buero-dehnung') }],
+      },
+    });
+    const planId: string = created.body.id;
+    const setStatus = (status: string) =>
+      server.db.prepare('UPDATE plans SET status = ? WHERE id = ?').run(status, planId);
+    const item = () => completion({ exerciseId: exercise('buero-dehnung'), planId });
+    const cases: [DemoPersona, string, string][] = [
+      // Staff see the plan, yet doing its exercises counts for no one.
+      ['coordinator', 'sent', 'Dieser Plan ist für eine andere Person.'],
+      ['bgmClient', 'draft', 'Dieser Plan wurde noch nicht verschickt.'],
+      ['bgmClient', 'completed', 'Dieser Plan ist bereits abgeschlossen.'],
+      ['bgmClient', 'cancelled', 'Dieser Plan wurde beendet.'],
+    ];
+    for (const [persona, status, reason] of cases) {
+      setStatus(status);
+      const response = await upload(persona, [item()]);
+      expect(response.body.items[0]).toMatchObject({ status: 'rejected', id: null, reason });
+    }
+    expect(rowsOf(server.userId('coordinator')) + rowsOf(server.userId('bgmClient'))).toBe(0);
+    const statusOf = () =>
+      (server.db.prepare('SELECT status FROM plans WHERE id = ?').get(planId) as { status: string })
+        .status;
+    expect(statusOf()).toBe('cancelled');
+    // Sent and under way, the recipient's own completions count.
+    for (const status of ['sent', 'active']) {
+      setStatus(status);
+      expect((await upload('bgmClient', [item()])).body.items[0].status).toBe('created');
+    }
+  });
+
   it('never starts a plan before it was sent, however far back a completion lies', async () => {
     const sentAt = (
       server.db.prepare('SELECT sent_at FROM plans WHERE id = ?').get(heinzPlan) as {
@@ -312,7 +349,10 @@ describe('completions', () => {
         }),
       ]);
       expect(change.status).toBe(200);
-      expect(uploadAnswer.body.items[0].status).toBe('created');
+      // Either the upload came first, or it found the plan ended and was turned away.
+      expect(uploadAnswer.body.items[0]).toMatchObject(
+        uploadAnswer.body.items[0].status === 'created' ? { reason: null } : { status: 'rejected' },
+      );
       const final = await server.request(`/plans/${planId}`, { token });
       expect(final.body.status).toBe(status);
     }

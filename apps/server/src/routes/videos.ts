@@ -16,6 +16,7 @@ import type { Caller } from '../auth/accounts';
 import { requireCaller } from '../auth/guard';
 import { visibilityParams, visibleExercise } from '../content/visibility';
 import type { ServerContext } from '../context';
+import { whenWritable } from '../db/whenWritable';
 import { matchesIfNoneMatch } from '../http/etag';
 import { ApiFailure, forbidden, notFound, sendFailure } from '../http/errors';
 import { parseId, parseRequest } from '../http/validation';
@@ -120,11 +121,12 @@ export function videoRoutes(app: FastifyInstance, ctx: ServerContext, apiBase: s
     const videoId = requireVisibleVideo(caller, request);
     const body = parseRequest(VideoPositionInputSchema, request.body);
     const updatedAt = isoTime(ctx.now());
-    db.prepare(
+    const save = db.prepare(
       `INSERT INTO video_positions (user_id, video_id, position_sec, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id, video_id) DO UPDATE SET position_sec = excluded.position_sec,
          updated_at = excluded.updated_at`,
-    ).run(caller.user.id, videoId, body.positionSec, updatedAt);
+    );
+    await whenWritable(db, () => save.run(caller.user.id, videoId, body.positionSec, updatedAt));
     return { videoId, positionSec: body.positionSec, updatedAt };
   });
 }

@@ -296,13 +296,21 @@ describe('completions', () => {
       ],
     });
     expect(response.status).toBe(200);
-    const stored = contentModules[caller].length > 0 && sees(caller, person);
-    expect(response.body.items[0].status).toBe(stored ? 'created' : 'rejected');
+    // A completion counts only toward the caller's own plan; one the caller may not see is
+    // not told apart from one that does not exist.
+    const own = isPerson[caller] === person;
+    let reason: string | null = 'Dieser Plan ist nicht verfügbar.';
+    if (contentModules[caller].length === 0) reason = 'Diese Übung ist nicht verfügbar.';
+    else if (own) reason = null;
+    else if (sees(caller, person)) reason = 'Dieser Plan ist für eine andere Person.';
+    expect(response.body.items[0]).toMatchObject({
+      status: reason === null ? 'created' : 'rejected',
+      reason,
+    });
     const rows = server.db
       .prepare('SELECT user_id FROM completions WHERE client_id = ?')
       .all(clientId) as { user_id: string }[];
-    // A completion is always the caller's own, whoever's plan it names.
-    expect(rows).toEqual(stored ? [{ user_id: userIds[caller] }] : []);
+    expect(rows).toEqual(reason === null ? [{ user_id: userIds[caller] }] : []);
   });
 });
 
