@@ -239,6 +239,10 @@ describe('readSettings', () => {
     [{ TREVAN_VIDEO_LINK_SECONDS: '7200' }, /at most 3600/],
     [{ TREVAN_ACCESS_TOKEN_SECONDS: '0' }, /above 0/],
     [{ TREVAN_DEMO_LOGINS: 'vielleicht' }, /true or false/],
+    [
+      { TREVAN_ACCESS_TOKEN_SECONDS: 'viele', TREVAN_LOG_LEVEL: 'laut' },
+      /^Invalid settings: TREVAN_ACCESS_TOKEN_SECONDS must be a whole number; TREVAN_LOG_LEVEL must be one of/,
+    ],
   ])('refuses %p', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

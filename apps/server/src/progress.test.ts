@@ -79,8 +79,8 @@ describe('plan progress', () => {
       completedItemIdsThisWeek: [exercise('schulterkreisen'), exercise('fusskreisen')],
     });
 
-    // The 11th, a week after the start day, begins week 2.
-    server.advance(6 * DAY);
+    // Seven days after the start, to the hour, week 2 begins.
+    server.advance(6 * DAY + 11 * HOUR);
     token = await server.token('therapist');
     await done(token, planId, 'fusskreisen', server.now());
     expect(await progress()).toMatchObject({
@@ -98,6 +98,41 @@ describe('plan progress', () => {
       currentWeek: 2,
       sessionsByWeek: [2, 1],
       lastCompletedAt: server.now().toISOString(),
+    });
+  });
+
+  // Weeks are whole periods of seven days from the start instant, not Berlin calendar days.
+  it.each([
+    [
+      'just before midnight, a week of calendar days on',
+      '2027-01-04T22:30:00Z',
+      '2027-01-11T21:30:00Z',
+      1,
+    ],
+    ['over the change to summer time', '2027-03-22T00:30:00Z', '2027-03-29T00:00:00Z', 1],
+    [
+      'a week to the millisecond after the start',
+      '2027-03-22T00:30:00Z',
+      '2027-03-29T00:30:00Z',
+      2,
+    ],
+    ['over the change to winter time', '2027-10-25T01:30:00Z', '2027-11-01T00:45:00Z', 1],
+  ])('counts the plan week %s', async (_name, startedAt, now, week) => {
+    server.advance(Date.parse(startedAt) - server.now().getTime());
+    let token = await server.token('therapist');
+    const planId = await selfPlan(token, 2);
+    await done(token, planId, 'schulterkreisen', server.now());
+    server.advance(Date.parse(now) - Date.parse(startedAt));
+    token = await server.token('therapist');
+    await done(token, planId, 'fusskreisen', server.now());
+    const response = await server.request(`/plans/${planId}/progress`, { token });
+    expect(response.body).toMatchObject({
+      currentWeek: week,
+      sessionsByWeek: week === 1 ? [2, 0] : [1, 1],
+      completedItemIdsThisWeek:
+        week === 1
+          ? [exercise('schulterkreisen'), exercise('fusskreisen')]
+          : [exercise('fusskreisen')],
     });
   });
 });

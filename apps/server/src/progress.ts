@@ -1,9 +1,9 @@
 // A plan's progress by week, counted from the recipient's completions.
 //
-// Plan weeks are runs of seven calendar days from the day the plan started, in the care
-// service's time zone: a week thus never holds more than seven training days.
+// Plan weeks are whole periods of seven days from the instant the plan started, as the app
+// counts them; training days are calendar days in the care service's time zone.
 
-import type { PlanProgress } from '@trevan/shared/records';
+import { type PlanProgress, planWeekOf } from '@trevan/shared/records';
 
 import type { Caller } from './auth/accounts';
 import { visibilityParams, visibleExercise } from './content/visibility';
@@ -12,6 +12,8 @@ import { prepared } from './db/statements';
 
 export const PLAN_TIME_ZONE = 'Europe/Berlin';
 const DAY_MS = 86_400_000;
+/** A week's period touches eight calendar days when it starts after midnight; seven count. */
+const DAYS_A_WEEK = 7;
 
 const dayFormat = new Intl.DateTimeFormat('en-CA', {
   timeZone: PLAN_TIME_ZONE,
@@ -24,11 +26,6 @@ const dayFormat = new Intl.DateTimeFormat('en-CA', {
 export function localDay(instant: Date): number {
   const [year, month, day] = dayFormat.format(instant).split('-').map(Number);
   return Date.UTC(year, month - 1, day) / DAY_MS;
-}
-
-/** The plan week (from 1) that holds `day`, or null before the start. No upper bound. */
-function weekOf(startDay: number, day: number): number | null {
-  return day < startDay ? null : Math.floor((day - startDay) / 7) + 1;
 }
 
 export interface ProgressPlan {
@@ -61,15 +58,16 @@ export function planProgress(db: Db, caller: Caller, plan: ProgressPlan, now: Da
   let currentWeek: number | null = null;
   const completedThisWeek: string[] = [];
   if (plan.started_at !== null) {
-    const startDay = localDay(new Date(plan.started_at));
-    // Before the start day (a clock a little ahead) counts as the first week.
-    currentWeek = Math.min(weekOf(startDay, localDay(now)) ?? 1, plan.weeks);
-    const trainingDays = new Set<number>();
+    const start = Date.parse(plan.started_at);
+    // Before the start (a clock a little ahead) counts as the first week.
+    currentWeek = Math.min(planWeekOf(start, now.getTime()) ?? 1, plan.weeks);
+    const trainingDays = new Set<string>();
     for (const completion of completions) {
-      const day = localDay(new Date(completion.completed_at));
-      const week = weekOf(startDay, day);
+      const at = new Date(completion.completed_at);
+      const week = planWeekOf(start, at.getTime());
       if (week === null || week > plan.weeks) continue;
-      if (!trainingDays.has(day)) {
+      const day = `${week}/${localDay(at)}`;
+      if (!trainingDays.has(day) && sessionsByWeek[week - 1] < DAYS_A_WEEK) {
         trainingDays.add(day);
         sessionsByWeek[week - 1] += 1;
       }

@@ -1,7 +1,10 @@
-// Settings of the stand-in server, read from the environment with development defaults.
+// Settings of the stand-in server, read from the environment through one schema with
+// development defaults; a bad value stops the start with every fault named at once.
 // Signing keys are never built in: unset, they are generated once and kept in the database.
 
 import * as path from 'node:path';
+
+import { z } from 'zod';
 
 import type { LogLevel } from './http/logging';
 import { DEMO_PASSWORD } from './seed/accounts';
@@ -38,36 +41,7 @@ const serverRoot = path.resolve(__dirname, '..');
 const MIN_KEY_LENGTH = 32;
 const MAX_VIDEO_LINK_SECONDS = 3600;
 
-function integer(value: string | undefined, fallback: number, name: string): number {
-  if (value === undefined || value.trim() === '') return fallback;
-  const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`${name} must be a whole number`);
-  return parsed;
-}
-
-function positive(value: string | undefined, fallback: number, name: string): number {
-  const parsed = integer(value, fallback, name);
-  if (parsed === 0) throw new Error(`${name} must be above 0`);
-  return parsed;
-}
-
-function flag(value: string | undefined, fallback: boolean, name: string): boolean {
-  const text = value?.trim().toLowerCase();
-  if (!text) return fallback;
-  if (['1', 'true', 'yes', 'on'].includes(text)) return true;
-  if (['0', 'false', 'no', 'off'].includes(text)) return false;
-  throw new Error(`${name} must be true or false`);
-}
-
-function key(value: string | undefined, name: string): string | null {
-  const text = value?.trim();
-  if (!text) return null;
-  if (text.length < MIN_KEY_LENGTH)
-    throw new Error(`${name} needs at least ${MIN_KEY_LENGTH} characters`);
-  return text;
-}
-
-const logLevels: readonly LogLevel[] = [
+const logLevels = [
   'fatal',
   'error',
   'warn',
@@ -75,54 +49,105 @@ const logLevels: readonly LogLevel[] = [
   'debug',
   'trace',
   'silent',
-];
+] as const satisfies readonly LogLevel[];
 
-function logLevel(value: string | undefined): LogLevel {
-  const text = value?.trim().toLowerCase();
-  if (!text) return 'info';
-  const level = logLevels.find((known) => known === text);
-  if (!level) throw new Error(`TREVAN_LOG_LEVEL must be one of ${logLevels.join(', ')}`);
-  return level;
-}
+/** An environment value as given, trimmed; empty counts as unset. */
+const text = () =>
+  z
+    .string()
+    .optional()
+    .transform((value) => value?.trim() || undefined);
 
-function origins(value: string | undefined): string[] {
-  return (value ?? '')
-    .split(',')
-    .map((origin) => origin.trim().replace(/\/+$/, ''))
-    .filter((origin) => origin !== '');
-}
+const wholeNumber = (name: string, fallback: number, { min = 0, max = Infinity } = {}) =>
+  text()
+    .transform((value) => (value === undefined ? fallback : Number(value)))
+    .refine((value) => Number.isInteger(value) && value >= 0, {
+      message: `${name} must be a whole number`,
+      abort: true,
+    })
+    .refine((value) => value >= min, `${name} must be above 0`)
+    .refine((value) => value <= max, `${name} must be at most ${max}`);
+
+const flag = (name: string, fallback: boolean) =>
+  text()
+    .transform((value) => value?.toLowerCase())
+    .refine(
+      (value) =>
+        value === undefined ||
+        ['1', 'true', 'yes', 'on', '0', 'false', 'no', 'off'].includes(value),
+      `${name} must be true or false`,
+    )
+    .transform((value) =>
+      value === undefined ? fallback : ['1', 'true', 'yes', 'on'].includes(value),
+    );
+
+const key = (name: string) =>
+  text()
+    .refine(
+      (value) => value === undefined || value.length >= MIN_KEY_LENGTH,
+      `${name} needs at least ${MIN_KEY_LENGTH} characters`,
+    )
+    .transform((value) => value ?? null);
+
+const EnvironmentSchema = z
+  .object({
+    TREVAN_HOST: text().transform((value) => value ?? '127.0.0.1'),
+    TREVAN_PORT: wholeNumber('TREVAN_PORT', 8080),
+    TREVAN_WEB_DIR: text().transform(
+      (value) => value ?? path.resolve(serverRoot, '../mobile/dist'),
+    ),
+    TREVAN_DB_PATH: text().transform(
+      (value) => value ?? path.resolve(serverRoot, 'data/trevan.sqlite'),
+    ),
+    TREVAN_VIDEO_DIR: text().transform(
+      (value) => value ?? path.resolve(serverRoot, 'fixtures/videos'),
+    ),
+    TREVAN_TOKEN_KEY: key('TREVAN_TOKEN_KEY'),
+    TREVAN_LINK_KEY: key('TREVAN_LINK_KEY'),
+    TREVAN_ACCESS_TOKEN_SECONDS: wholeNumber('TREVAN_ACCESS_TOKEN_SECONDS', 15 * 60, { min: 1 }),
+    TREVAN_REFRESH_TOKEN_SECONDS: wholeNumber('TREVAN_REFRESH_TOKEN_SECONDS', 30 * 24 * 3600, {
+      min: 1,
+    }),
+    TREVAN_VIDEO_LINK_SECONDS: wholeNumber('TREVAN_VIDEO_LINK_SECONDS', MAX_VIDEO_LINK_SECONDS, {
+      min: 1,
+      max: MAX_VIDEO_LINK_SECONDS,
+    }),
+    TREVAN_DEMO_LOGINS: flag('TREVAN_DEMO_LOGINS', true),
+    TREVAN_DEMO_PASSWORD: text().transform((value) => value ?? DEMO_PASSWORD),
+    TREVAN_CORS_ORIGINS: text().transform((value) =>
+      (value ?? '')
+        .split(',')
+        .map((origin) => origin.trim().replace(/\/+$/, ''))
+        .filter((origin) => origin !== ''),
+    ),
+    TREVAN_LOG_LEVEL: text()
+      .transform((value) => value?.toLowerCase() ?? 'info')
+      .refine(
+        (value): value is LogLevel => (logLevels as readonly string[]).includes(value),
+        `TREVAN_LOG_LEVEL must be one of ${logLevels.join(', ')}`,
+      ),
+  })
+  .transform((env): Settings => ({
+    host: env.TREVAN_HOST,
+    port: env.TREVAN_PORT,
+    webDir: env.TREVAN_WEB_DIR,
+    databasePath: env.TREVAN_DB_PATH,
+    videoDir: env.TREVAN_VIDEO_DIR,
+    tokenSigningKey: env.TREVAN_TOKEN_KEY,
+    linkSigningKey: env.TREVAN_LINK_KEY,
+    accessTokenSeconds: env.TREVAN_ACCESS_TOKEN_SECONDS,
+    refreshTokenSeconds: env.TREVAN_REFRESH_TOKEN_SECONDS,
+    videoLinkSeconds: env.TREVAN_VIDEO_LINK_SECONDS,
+    demoLogins: env.TREVAN_DEMO_LOGINS,
+    demoPassword: env.TREVAN_DEMO_PASSWORD,
+    corsOrigins: env.TREVAN_CORS_ORIGINS,
+    logLevel: env.TREVAN_LOG_LEVEL as LogLevel,
+  }));
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const videoLinkSeconds = positive(
-    env.TREVAN_VIDEO_LINK_SECONDS,
-    MAX_VIDEO_LINK_SECONDS,
-    'TREVAN_VIDEO_LINK_SECONDS',
-  );
-  if (videoLinkSeconds > MAX_VIDEO_LINK_SECONDS) {
-    throw new Error(`TREVAN_VIDEO_LINK_SECONDS must be at most ${MAX_VIDEO_LINK_SECONDS}`);
-  }
-  return {
-    host: env.TREVAN_HOST?.trim() || '127.0.0.1',
-    port: integer(env.TREVAN_PORT ?? env.PORT, 8080, 'TREVAN_PORT'),
-    webDir: env.TREVAN_WEB_DIR?.trim() || path.resolve(serverRoot, '../mobile/dist'),
-    databasePath: env.TREVAN_DB_PATH?.trim() || path.resolve(serverRoot, 'data/trevan.sqlite'),
-    videoDir: env.TREVAN_VIDEO_DIR?.trim() || path.resolve(serverRoot, 'fixtures/videos'),
-    tokenSigningKey: key(env.TREVAN_TOKEN_KEY, 'TREVAN_TOKEN_KEY'),
-    linkSigningKey: key(env.TREVAN_LINK_KEY, 'TREVAN_LINK_KEY'),
-    accessTokenSeconds: positive(
-      env.TREVAN_ACCESS_TOKEN_SECONDS,
-      15 * 60,
-      'TREVAN_ACCESS_TOKEN_SECONDS',
-    ),
-    refreshTokenSeconds: positive(
-      env.TREVAN_REFRESH_TOKEN_SECONDS,
-      30 * 24 * 3600,
-      'TREVAN_REFRESH_TOKEN_SECONDS',
-    ),
-    videoLinkSeconds,
-    demoLogins: flag(env.TREVAN_DEMO_LOGINS, true, 'TREVAN_DEMO_LOGINS'),
-    demoPassword: env.TREVAN_DEMO_PASSWORD?.trim() || DEMO_PASSWORD,
-    corsOrigins: origins(env.TREVAN_CORS_ORIGINS),
-    logLevel: logLevel(env.TREVAN_LOG_LEVEL),
-  };
+  // PORT is what hosting platforms set; TREVAN_PORT wins.
+  const result = EnvironmentSchema.safeParse({ ...env, TREVAN_PORT: env.TREVAN_PORT ?? env.PORT });
+  if (result.success) return result.data;
+  const faults = result.error.issues.map((issue) => issue.message);
+  throw new Error(`Invalid settings: ${faults.join('; ')}`);
 }

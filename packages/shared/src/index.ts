@@ -20,6 +20,7 @@ export * from './records/content';
 export * from './records/plans';
 export * from './records/completions';
 export { setValidationClock, withValidationClock } from './records/validationClock';
+export { MAX_EXERCISE_SECONDS, PLAN_WEEK_MS, planWeekOf, planWeekSpan } from './planRules';
 export {
   login,
   getLoginMutationOptions,

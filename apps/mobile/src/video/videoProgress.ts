@@ -2,11 +2,10 @@
 // video has loaded and saves the position at most every 10 s while playing, and always when
 // playback stops, the screen loses focus or the player closes.
 
+import { MAX_EXERCISE_SECONDS } from '../api';
 import { resumePosition } from './resumePosition';
 
 export const POSITION_SAVE_INTERVAL_MS = 10_000;
-/** The largest position the server accepts. */
-export const MAX_POSITION_SEC = 36_000;
 
 export interface VideoProgressOps {
   /** Whether playback may run now, at creation. */
@@ -77,7 +76,7 @@ export function createVideoProgress(ops: VideoProgressOps): VideoProgress {
       // The known position stands.
     }
     if (!unsaved) return;
-    ops.write(Math.min(known, MAX_POSITION_SEC));
+    ops.write(Math.min(known, MAX_EXERCISE_SECONDS));
     lastSave = now();
     unsaved = false;
   }

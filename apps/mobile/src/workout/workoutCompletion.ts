@@ -1,6 +1,6 @@
 // The completion record of one finished exercise, built from the workout state.
 
-import type { CompletionInput, Dosage } from '../api';
+import { type CompletionInput, type Dosage, MAX_EXERCISE_SECONDS } from '../api';
 import type { WorkoutState } from './workoutReducer';
 
 /** The video last played for the current exercise and the last position seen. */
@@ -9,9 +9,8 @@ export interface LastVideo {
   videoPositionSec: number;
 }
 
-/** The server's bounds for a completion. */
+/** The server's bound for the sets of a completion. */
 export const MAX_SETS_DONE = 50;
-export const MAX_COMPLETION_SECONDS = 36_000;
 
 const limit = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
@@ -22,7 +21,7 @@ export function setCountOf(dosage: Pick<Dosage, 'sets'> | null | undefined): num
 
 /** A playback position as a completion may carry it. */
 export function limitVideoPosition(seconds: number): number {
-  return limit(seconds, 0, MAX_COMPLETION_SECONDS);
+  return limit(seconds, 0, MAX_EXERCISE_SECONDS);
 }
 
 /**
@@ -49,7 +48,7 @@ export function workoutCompletion(
     completedAt: new Date(finishedAt).toISOString(),
     setsDone: Math.min(MAX_SETS_DONE, setCountOf(entry.dosage)),
     // Math.round takes a half up.
-    durationSec: limit(Math.round((finishedAt - startedAt) / 1000), 0, MAX_COMPLETION_SECONDS),
+    durationSec: limit(Math.round((finishedAt - startedAt) / 1000), 0, MAX_EXERCISE_SECONDS),
     mode: state.mode === 'Timer' ? 'timer' : 'manuell',
     ...(video && { videoId: video.videoId, videoPositionSec: video.videoPositionSec }),
   };

@@ -70,6 +70,21 @@ export function findUser(db: Db, id: string): UserRow | undefined {
   return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
+/** The account a login name names: its e-mail, user name or phone, read as `loginKeys` reads it. */
+export function findUserByLogin(
+  db: Db,
+  keys: { text: string; phone: string | null },
+): UserRow | undefined {
+  return prepared(
+    db,
+    'SELECT * FROM users WHERE email = @text OR username = @text OR phone = @phone LIMIT 1',
+  ).get(keys) as UserRow | undefined;
+}
+
+export function markActive(db: Db, userId: string, at: string): void {
+  prepared(db, 'UPDATE users SET last_active_at = ? WHERE id = ?').run(at, userId);
+}
+
 export function findTenant(db: Db, id: string): TenantRow | undefined {
   return prepared(db, 'SELECT id, name, slug, modules FROM tenants WHERE id = ?').get(id) as
     TenantRow | undefined;

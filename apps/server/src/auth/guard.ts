@@ -1,6 +1,6 @@
 // The bearer-token guard: who is calling, or 401 unauthorized.
 
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
@@ -64,8 +64,23 @@ export async function findCaller(
   return caller;
 }
 
-export async function requireCaller(ctx: ServerContext, request: FastifyRequest): Promise<Caller> {
-  const caller = await findCaller(ctx, request);
-  if (!caller) throw unauthorized();
-  return caller;
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Who is calling, for routes that ask; null when nobody valid is. */
+    caller: Caller | null;
+  }
+}
+
+/**
+ * Resolves the caller once, before the body is read, for the routes that ask for one
+ * (`config.caller`); a route that requires one answers 401 without it before anything else.
+ */
+export function installCallerHook(app: FastifyInstance, ctx: ServerContext): void {
+  app.decorateRequest('caller', null);
+  app.addHook('onRequest', async (request) => {
+    const need = request.routeOptions.config.caller;
+    if (need !== 'required' && need !== 'optional') return;
+    request.caller = await findCaller(ctx, request);
+    if (!request.caller && need === 'required') throw unauthorized();
+  });
 }

@@ -2,10 +2,13 @@
 // message can be shown as it stands.
 
 import { UuidSchema, requestIssueMessage } from '@trevan/shared/records';
-import type { FastifyRequest } from 'fastify';
-import { z } from 'zod';
+import type { FastifySchemaCompiler, FastifySerializerCompiler } from 'fastify';
+import type { z } from 'zod';
 
 import { invalidRequest } from './errors';
+
+const invalidId = () =>
+  invalidRequest('Die Anfrage ist ungültig: Die ID in der Adresse ist keine UUID.');
 
 export function parseRequest<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
   const result = schema.safeParse(value, { error: requestIssueMessage });
@@ -13,35 +16,32 @@ export function parseRequest<S extends z.ZodType>(schema: S, value: unknown): z.
   throw invalidRequest(result.error.issues[0].message);
 }
 
-/** The `id` path parameter, which must be a UUID. */
+/** The `id` path parameter of a route outside the contract, which must be a UUID. */
 export function parseId(params: unknown): string {
-  const id = (params as { id?: unknown } | undefined)?.id;
-  const result = UuidSchema.safeParse(id);
-  if (!result.success)
-    throw invalidRequest('Die Anfrage ist ungültig: Die ID in der Adresse ist keine UUID.');
+  const result = UuidSchema.safeParse((params as { id?: unknown } | undefined)?.id);
+  if (!result.success) throw invalidId();
   return result.data.toLowerCase();
 }
 
-// Query texts come from callers: bounded so odd queries cannot fill memory.
-const QUERIES_KEPT = 500;
+/**
+ * Validators of the routes' zod schemas. The type provider's own validator parses without the German
+ * messages for the issues no rule words itself, so it is not used. The only path parameter
+ * of the API is an id, which gets a message of its own.
+ */
+export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
+  ({ schema, httpPart }) =>
+  (value) => {
+    const result = schema.safeParse(value, { error: requestIssueMessage });
+    if (result.success) return { value: result.data };
+    return {
+      error: httpPart === 'params' ? invalidId() : invalidRequest(result.error.issues[0].message),
+    };
+  };
 
 /**
- * A reader of the query through a schema that depends on nothing but the query, keeping what
- * it read per query text: a list is asked for with the same few queries again and again.
- * What it returns is shared between requests, so it is frozen.
+ * Answers are written as the handler built them. Their types are checked against the
+ * contract when compiling; encoding each through its schema at run time would cost the
+ * busy routes and reorder members, and with them the bodies the ETags are taken from.
  */
-export function keptQueryReader<S extends z.ZodType>(
-  schema: S,
-): (request: FastifyRequest) => Readonly<z.output<S>> {
-  const kept = new Map<string, Readonly<z.output<S>>>();
-  return (request) => {
-    const start = request.url.indexOf('?');
-    const text = start < 0 ? '' : request.url.slice(start + 1);
-    const known = kept.get(text);
-    if (known !== undefined) return known;
-    const query = Object.freeze(parseRequest(schema, request.query)) as Readonly<z.output<S>>;
-    kept.set(text, query);
-    if (kept.size > QUERIES_KEPT) kept.delete(kept.keys().next().value as string);
-    return query;
-  };
-}
+export const serializerCompiler: FastifySerializerCompiler<z.ZodType> = () => (data) =>
+  JSON.stringify(data);

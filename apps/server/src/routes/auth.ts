@@ -2,18 +2,22 @@
 
 import {
   type AuthTokens,
-  type DemoLoginsResponse,
   type LoginRequest,
-  LoginRequestSchema,
-  type LogoutResponse,
-  LogoutRequestSchema,
-  RefreshRequestSchema,
+  accountsEndpoints as endpoints,
 } from '@trevan/shared/records';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import { signAccessToken } from '../auth/accessTokens';
-import { type UserRow, callerOf, findTenant, findUser, meRecord } from '../auth/accounts';
-import { bearerToken, findCaller, requireCaller } from '../auth/guard';
+import {
+  type UserRow,
+  callerOf,
+  findTenant,
+  findUser,
+  findUserByLogin,
+  markActive,
+  meRecord,
+} from '../auth/accounts';
+import { bearerToken } from '../auth/guard';
 import {
   clearFailures,
   createLoginsInFlight,
@@ -30,11 +34,11 @@ import {
 import { verifyPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
 import { whenWritable } from '../db/whenWritable';
+import { apiRoute } from '../http/apiRoute';
 import { ApiFailure, unauthorized } from '../http/errors';
-import { parseRequest } from '../http/validation';
 import { demoLogins } from '../seed/accounts';
 import { isoTime } from '../time';
-import { prepared } from '../db/statements';
+import type { RouteFamily } from '.';
 
 const invalidCredentials = () =>
   new ApiFailure(
@@ -63,14 +67,6 @@ const invalidRefreshToken = () =>
     'Die Anmeldung ist abgelaufen. Bitte erneut anmelden.',
   );
 
-function findByLogin(ctx: ServerContext, login: string): UserRow | undefined {
-  const { text, phone } = loginKeys(login);
-  return prepared(
-    ctx.db,
-    'SELECT * FROM users WHERE email = @text OR username = @text OR phone = @phone LIMIT 1',
-  ).get({ text, phone }) as UserRow | undefined;
-}
-
 async function authTokens(
   ctx: ServerContext,
   user: UserRow,
@@ -88,11 +84,11 @@ async function authTokens(
   };
 }
 
-export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export const auth: RouteFamily = async (app, { ctx }) => {
   const inFlight = createLoginsInFlight();
 
   const login = async (request: FastifyRequest, body: LoginRequest, address: string) => {
-    const user = findByLogin(ctx, body.login);
+    const user = findUserByLogin(ctx.db, loginKeys(body.login));
     // Count per account where one matches, so spellings of the same phone or e-mail add up.
     const identifier = user ? `user:${user.id}` : `login:${loginKeys(body.login).text}`;
     const attempt = { identifier, address };
@@ -110,18 +106,14 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       clearFailures(ctx, attempt);
       if (user.status !== 'active') return null;
       const login = startLogin(ctx, user.id, body.deviceName);
-      prepared(ctx.db, 'UPDATE users SET last_active_at = ? WHERE id = ?').run(
-        isoTime(ctx.now()),
-        user.id,
-      );
+      markActive(ctx.db, user.id, isoTime(ctx.now()));
       return login;
     });
     if (!started) throw accountInactive();
     return authTokens(ctx, user, started);
   };
 
-  app.post('/auth/login', async (request) => {
-    const body = parseRequest(LoginRequestSchema, request.body);
+  apiRoute(app, endpoints.login, { caller: 'none' }, async ({ body, request }) => {
     const address = request.ip;
     if (!inFlight.enter(address)) {
       request.log.warn({ event: 'login_flood', address }, 'too many logins in flight');
@@ -134,8 +126,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
   });
 
-  app.post('/auth/refresh', async (request) => {
-    const body = parseRequest(RefreshRequestSchema, request.body);
+  apiRoute(app, endpoints.refreshTokens, { caller: 'none' }, async ({ body, request }) => {
     const rotation = rotateRefreshToken(ctx, body.refreshToken);
     if (!rotation.ok) {
       if (rotation.reusedIn) {
@@ -154,9 +145,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return authTokens(ctx, user, rotation);
   });
 
-  app.post('/auth/logout', async (request): Promise<LogoutResponse> => {
-    const body = parseRequest(LogoutRequestSchema, request.body ?? {});
-    const caller = await findCaller(ctx, request);
+  const logout = { caller: 'optional', optionalBody: true } as const;
+  apiRoute(app, endpoints.logout, logout, async ({ caller, body, request }) => {
     if (!caller && bearerToken(request) && !body.refreshToken) throw unauthorized();
     const sessions = new Set<string>();
     if (caller) sessions.add(caller.sessionId);
@@ -169,11 +159,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { revoked };
   });
 
-  app.get('/me', async (request) => meRecord(await requireCaller(ctx, request)));
+  apiRoute(app, endpoints.getMe, { caller: 'required' }, async ({ caller }) => meRecord(caller));
 
-  app.get('/demo', async (): Promise<DemoLoginsResponse> =>
+  apiRoute(app, endpoints.getDemoLogins, { caller: 'none' }, async () =>
     ctx.settings.demoLogins
       ? { enabled: true, logins: demoLogins(ctx.settings.demoPassword) }
       : { enabled: false, logins: [] },
   );
-}
+};

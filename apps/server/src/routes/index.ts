@@ -1,31 +1,32 @@
-// The API's route families, all under one prefix.
+// The API: one plugin per route family, all under one prefix, sharing the zod validators,
+// the caller hook and the rule that every route comes from the contract.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 
+import { installCallerHook } from '../auth/guard';
 import type { ServerContext } from '../context';
-import { authRoutes } from './auth';
-import { completionRoutes } from './completions';
-import { contentRoutes } from './content';
-import { participantRoutes } from './participants';
-import { planRoutes } from './plans';
-import { videoRoutes } from './videos';
+import { onlyContractRoutes } from '../http/apiRoute';
+import { serializerCompiler, validatorCompiler } from '../http/validation';
+import { auth } from './auth';
+import { completions } from './completions';
+import { content } from './content';
+import { participants } from './participants';
+import { plans } from './plans';
+import { videos } from './videos';
 
 export const API_BASE = '/api/app/v1';
 
-/** A family registers its routes relative to the API base, which it gets for building links. */
-type RouteFamily = (app: FastifyInstance, ctx: ServerContext, apiBase: string) => void;
+/** A family's plugin; it registers its routes relative to the API prefix. */
+export type RouteFamily = FastifyPluginAsync<{ ctx: ServerContext }>;
 
-const families: readonly RouteFamily[] = [
-  authRoutes,
-  contentRoutes,
-  videoRoutes,
-  planRoutes,
-  participantRoutes,
-  completionRoutes,
-];
+const families: readonly RouteFamily[] = [auth, content, videos, plans, participants, completions];
 
 export function apiRoutes(ctx: ServerContext) {
   return async (app: FastifyInstance) => {
-    for (const family of families) family(app, ctx, API_BASE);
+    app.setValidatorCompiler(validatorCompiler);
+    app.setSerializerCompiler(serializerCompiler);
+    onlyContractRoutes(app);
+    installCallerHook(app, ctx);
+    for (const family of families) await app.register(family, { ctx });
   };
 }

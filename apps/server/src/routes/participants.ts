@@ -1,16 +1,19 @@
 // Participants family: the people a caller follows, with their latest plan and invitation.
 
-import type { Participant, ParticipantStatus, ParticipantsResponse } from '@trevan/shared/records';
-import type { FastifyInstance } from 'fastify';
+import {
+  type Participant,
+  type ParticipantStatus,
+  plansEndpoints as endpoints,
+} from '@trevan/shared/records';
 
 import type { UserRow } from '../auth/accounts';
-import { requireCaller } from '../auth/guard';
-import type { ServerContext } from '../context';
+import { apiRoute } from '../http/apiRoute';
 import { forbidden } from '../http/errors';
-import { isStaff, isTherapist, planAccessParams, visiblePlan } from '../plans/access';
-import { PLAN_ORDER, type PlanRow, findInvitation, planSummary, personRef } from '../plans/records';
+import { isStaff, isTherapist } from '../plans/access';
+import { findInvitation, planSummary, personRef } from '../plans/records';
+import { followedClients, latestPlanOf } from '../plans/repository';
 import { planProgress } from '../progress';
-import { prepared } from '../db/statements';
+import type { RouteFamily } from '.';
 
 /** Accounts that can no longer log in are listed with the archived ones. */
 const participantStatus: Record<UserRow['status'], ParticipantStatus> = {
@@ -20,31 +23,16 @@ const participantStatus: Record<UserRow['status'], ParticipantStatus> = {
   archived: 'archived',
 };
 
-export function participantRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export const participants: RouteFamily = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.get('/participants', async (request): Promise<ParticipantsResponse> => {
-    const caller = await requireCaller(ctx, request);
+  apiRoute(app, endpoints.listParticipants, { caller: 'required' }, async ({ caller }) => {
     if (!isStaff(caller) && !isTherapist(caller)) {
       throw forbidden('Die Teilnehmerliste gibt es nur für Fachkräfte und die Verwaltung.');
     }
-    // Staff follow the tenant's clients; therapists the clients in their care.
-    const people = prepared(
-      db,
-      `SELECT * FROM users u WHERE u.role = 'client' AND u.id <> @callerId AND (
-           (@callerIsStaff = 1 AND u.tenant_id = @callerTenantId)
-           OR (@callerIsTherapist = 1 AND u.supervising_therapist_id = @callerId))
-         ORDER BY sort_key(u.last_name), sort_key(u.first_name), u.id`,
-    ).all(planAccessParams(caller)) as UserRow[];
-    const latestPlan = prepared(
-      db,
-      `SELECT p.* FROM plans p WHERE p.recipient_id = @recipientId AND ${visiblePlan('p')}
-       ORDER BY ${PLAN_ORDER} LIMIT 1`,
-    );
     const now = ctx.now();
-    const items = people.map((person): Participant => {
-      const plan = latestPlan.get({ ...planAccessParams(caller), recipientId: person.id }) as
-        PlanRow | undefined;
+    const items = followedClients(db, caller).map((person): Participant => {
+      const plan = latestPlanOf(db, caller, person.id);
       return {
         ...personRef(person),
         formal: person.formal === 1,
@@ -57,4 +45,4 @@ export function participantRoutes(app: FastifyInstance, ctx: ServerContext): voi
     });
     return { items };
   });
-}
+};

@@ -4,43 +4,35 @@ import { randomUUID } from 'node:crypto';
 
 import {
   type PlanCreateRequest,
-  PlanCreateRequestSchema,
-  type PlanDetail,
   type PlanItemInput,
-  PlanListQuerySchema,
-  type PlanListResponse,
-  type PlanProgress,
   type PlanStatus,
   type PlanUpdateStatus,
-  PlanUpdateRequestSchema,
+  plansEndpoints as endpoints,
 } from '@trevan/shared/records';
-import type { FastifyInstance } from 'fastify';
 
 import { type Caller, type UserRow, callerOf, findTenant, findUser } from '../auth/accounts';
-import { requireCaller } from '../auth/guard';
 import { isVisibleExercise, sessionItems } from '../content/records';
-import { visibilityParams, visibleProgram } from '../content/visibility';
-import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
+import { apiRoute } from '../http/apiRoute';
 import { conflict, forbidden, notFound } from '../http/errors';
-import { parseId, parseRequest } from '../http/validation';
+import { canManagePlans, mayEditPlan, mayFollowPerson } from '../plans/access';
+import { type PlanRow, findVisiblePlan, planDetail, planSummary } from '../plans/records';
 import {
-  canManagePlans,
-  mayEditPlan,
-  mayFollowPerson,
-  planAccessParams,
-  visiblePlan,
-} from '../plans/access';
-import {
-  PLAN_ORDER,
-  type PlanRow,
-  findVisiblePlan,
-  planDetail,
-  planSummary,
-} from '../plans/records';
+  exerciseName,
+  findVisibleProgram,
+  insertInvitation,
+  insertPendingClient,
+  insertPlan,
+  phoneInTenant,
+  phoneIsLogin,
+  planPage,
+  replaceItems,
+  updatePlanFields,
+  updatePlanStatus,
+} from '../plans/repository';
 import { planProgress } from '../progress';
 import { isoTime } from '../time';
-import { prepared } from '../db/statements';
+import type { RouteFamily } from '.';
 
 /** Length of a plan when neither the request nor its programme names one. */
 export const DEFAULT_PLAN_WEEKS = 4;
@@ -55,27 +47,6 @@ const nextStatuses: Record<PlanStatus, readonly PlanUpdateStatus[]> = {
 };
 
 const planNotFound = () => notFound('Diesen Plan gibt es nicht.');
-
-function insertItems(db: Db, planId: string, items: PlanItemInput[]): void {
-  const insert = prepared(
-    db,
-    `INSERT INTO plan_items (id, plan_id, position, exercise_id, sets, reps, rest_sec, hold_sec, note)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  items.forEach((item, index) =>
-    insert.run(
-      randomUUID(),
-      planId,
-      index + 1,
-      item.exerciseId.toLowerCase(),
-      item.sets ?? null,
-      item.reps ?? null,
-      item.restSec ?? null,
-      item.holdSec ?? null,
-      item.note ?? null,
-    ),
-  );
-}
 
 /** New items may only name exercises the caller sees. */
 function requireVisibleExercises(db: Db, caller: Caller, items: PlanItemInput[]): void {
@@ -98,12 +69,7 @@ function requireExercisesForRecipient(db: Db, recipient: UserRow, items: PlanIte
     .filter((id, index, all) => all.indexOf(id) === index)
     .filter((id) => !viewer || !isVisibleExercise(db, viewer, id));
   if (hidden.length === 0) return;
-  const names = hidden
-    .map(
-      (id) => prepared(db, 'SELECT name FROM exercises WHERE id = ?').get(id) as { name: string },
-    )
-    .map((row) => `„${row.name}“`)
-    .join(', ');
+  const names = hidden.map((id) => `„${exerciseName(db, id)}“`).join(', ');
   const who = recipient.display_name;
   throw conflict(
     hidden.length === 1
@@ -112,34 +78,12 @@ function requireExercisesForRecipient(db: Db, recipient: UserRow, items: PlanIte
   );
 }
 
-export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export const plans: RouteFamily = async (app, { ctx }) => {
   const { db } = ctx;
+  const withCaller = { caller: 'required' } as const;
 
-  app.get('/plans', async (request): Promise<PlanListResponse> => {
-    const caller = await requireCaller(ctx, request);
-    const query = parseRequest(PlanListQuerySchema, request.query);
-    const scope = {
-      mine: 'p.recipient_id = @callerId',
-      sent: 'p.assigned_by_id = @callerId',
-      participant: 'p.recipient_id = @recipientId',
-    }[query.scope];
-    const where = `${scope} AND ${visiblePlan('p')} AND (@status IS NULL OR p.status = @status)`;
-    const params = {
-      ...planAccessParams(caller),
-      recipientId: query.recipientId?.toLowerCase() ?? null,
-      status: query.status ?? null,
-    };
-    const { total } = prepared(db, `SELECT COUNT(*) AS total FROM plans p WHERE ${where}`).get(
-      params,
-    ) as { total: number };
-    const offset = (query.page - 1) * query.limit;
-    const rows =
-      offset >= total
-        ? []
-        : (prepared(
-            db,
-            `SELECT p.* FROM plans p WHERE ${where} ORDER BY ${PLAN_ORDER} LIMIT @limit OFFSET @offset`,
-          ).all({ ...params, limit: query.limit, offset }) as PlanRow[]);
+  apiRoute(app, endpoints.listPlans, withCaller, async ({ caller, query }) => {
+    const { rows, total } = planPage(db, caller, query);
     const totalPages = Math.ceil(total / query.limit);
     return {
       items: rows.map((row) => planSummary(db, caller, row)),
@@ -151,16 +95,14 @@ export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  app.get('/plans/:id', async (request): Promise<PlanDetail> => {
-    const caller = await requireCaller(ctx, request);
-    const plan = findVisiblePlan(db, caller, parseId(request.params));
+  apiRoute(app, endpoints.getPlan, withCaller, async ({ caller, id }) => {
+    const plan = findVisiblePlan(db, caller, id);
     if (!plan) throw planNotFound();
     return planDetail(db, caller, plan, ctx.now());
   });
 
-  app.get('/plans/:id/progress', async (request): Promise<PlanProgress> => {
-    const caller = await requireCaller(ctx, request);
-    const plan = findVisiblePlan(db, caller, parseId(request.params));
+  apiRoute(app, endpoints.getPlanProgress, withCaller, async ({ caller, id }) => {
+    const plan = findVisiblePlan(db, caller, id);
     if (!plan) throw planNotFound();
     return planProgress(db, caller, plan, ctx.now());
   });
@@ -179,51 +121,31 @@ export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     // Only the caller's own tenant is searched: whether a stranger elsewhere has this number
     // is none of the caller's business, so such a number is simply not made a login name.
-    const inTenant = prepared(
-      db,
-      'SELECT 1 FROM users WHERE tenant_id = @tenantId AND @phone IN (phone, invited_phone)',
-    ).get({ tenantId: caller.tenant.id, phone: recipient.phone });
-    if (inTenant) throw conflict('Unter dieser Telefonnummer gibt es schon ein Konto.');
-    const loginPhone = prepared(db, 'SELECT 1 FROM users WHERE phone = ?').get(recipient.phone)
-      ? null
-      : recipient.phone;
-    const { firstName, lastName } = recipient;
+    if (phoneInTenant(db, caller.tenant.id, recipient.phone)) {
+      throw conflict('Unter dieser Telefonnummer gibt es schon ein Konto.');
+    }
     const id = randomUUID();
     const tenantModules = JSON.parse(caller.tenant.modules) as unknown[];
-    const modules = tenantModules.includes('therapy') ? '["therapy"]' : '[]';
-    prepared(
-      db,
-      `INSERT INTO users (id, tenant_id, role, first_name, last_name, display_name, formal, phone,
-         invited_phone, status, modules, supervising_therapist_id, created_at, updated_at)
-       VALUES (?, ?, 'client', ?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
-    ).run(
+    insertPendingClient(db, {
       id,
-      caller.tenant.id,
-      firstName,
-      lastName,
-      `${firstName} ${lastName}`,
-      recipient.formal ? 1 : 0,
-      loginPhone,
-      recipient.phone,
-      modules,
-      caller.user.id,
+      tenantId: caller.tenant.id,
+      firstName: recipient.firstName,
+      lastName: recipient.lastName,
+      formal: recipient.formal === true,
+      loginPhone: phoneIsLogin(db, recipient.phone) ? null : recipient.phone,
+      invitedPhone: recipient.phone,
+      modules: tenantModules.includes('therapy') ? '["therapy"]' : '[]',
+      therapistId: caller.user.id,
       now,
-      now,
-    );
+    });
     return { user: findUser(db, id) as UserRow, invited: true };
   };
 
-  app.post('/plans', async (request, reply): Promise<PlanDetail> => {
-    const caller = await requireCaller(ctx, request);
+  apiRoute(app, endpoints.createPlan, withCaller, async ({ caller, body }, reply) => {
     if (!canManagePlans(caller)) throw forbidden('Sie dürfen keine Übungspläne erstellen.');
-    const body = parseRequest(PlanCreateRequestSchema, request.body);
     const now = isoTime(ctx.now());
     const program = body.programId
-      ? (prepared(
-          db,
-          `SELECT p.id, p.weeks FROM programs p WHERE p.id = @id AND ${visibleProgram('p')}`,
-        ).get({ ...visibilityParams(caller), id: body.programId.toLowerCase() }) as
-          { id: string; weeks: number } | undefined)
+      ? findVisibleProgram(db, caller, body.programId.toLowerCase())
       : undefined;
     if (body.programId && !program) throw notFound('Dieses Programm gibt es nicht.');
     requireVisibleExercises(db, caller, body.items);
@@ -232,45 +154,33 @@ export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const { user: recipient, invited } = recipientFor(caller, body.recipient, now);
       requireExercisesForRecipient(db, recipient, body.items);
       const id = randomUUID();
-      prepared(
-        db,
-        `INSERT INTO plans (id, tenant_id, title, status, source, weeks, recipient_id, assigned_by_id,
-           program_id, sent_at, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
+      insertPlan(db, {
         id,
-        recipient.tenant_id,
-        body.title,
-        body.send ? 'sent' : 'draft',
-        recipient.id === caller.user.id ? 'self' : 'assigned',
-        body.weeks ?? program?.weeks ?? DEFAULT_PLAN_WEEKS,
-        recipient.id,
-        caller.user.id,
-        program?.id ?? null,
-        body.send ? now : null,
+        tenantId: recipient.tenant_id,
+        title: body.title,
+        sent: body.send === true,
+        self: recipient.id === caller.user.id,
+        weeks: body.weeks ?? program?.weeks ?? DEFAULT_PLAN_WEEKS,
+        recipientId: recipient.id,
+        assignedById: caller.user.id,
+        programId: program?.id ?? null,
         now,
-        now,
-      );
-      insertItems(db, id, body.items);
-      if (invited) {
-        // No text message goes out: the invitation waits as "pending".
-        prepared(
-          db,
-          `INSERT INTO invitations (id, user_id, plan_id, invited_by_id, status, sent_at, created_at,
-             updated_at)
-           VALUES (?, ?, ?, ?, 'pending', NULL, ?, ?)`,
-        ).run(randomUUID(), recipient.id, id, caller.user.id, now, now);
-      }
+      });
+      replaceItems(db, id, body.items);
+      if (invited)
+        insertInvitation(db, {
+          userId: recipient.id,
+          planId: id,
+          invitedById: caller.user.id,
+          now,
+        });
       return id;
     })();
     reply.code(201);
     return planDetail(db, caller, findVisiblePlan(db, caller, planId) as PlanRow, ctx.now());
   });
 
-  app.patch('/plans/:id', async (request): Promise<PlanDetail> => {
-    const caller = await requireCaller(ctx, request);
-    const id = parseId(request.params);
-    const body = parseRequest(PlanUpdateRequestSchema, request.body);
+  apiRoute(app, endpoints.updatePlan, withCaller, async ({ caller, id, body }) => {
     db.transaction(() => {
       // Read inside the transaction: a completion that starts the plan cannot slip in between.
       const plan = findVisiblePlan(db, caller, id);
@@ -289,28 +199,16 @@ export function planRoutes(app: FastifyInstance, ctx: ServerContext): void {
         }
         requireVisibleExercises(db, caller, body.items);
         requireExercisesForRecipient(db, recipient, body.items);
-        prepared(db, 'DELETE FROM plan_items WHERE plan_id = ?').run(id);
-        insertItems(db, id, body.items);
+        replaceItems(db, id, body.items);
       }
       if (body.status && body.status !== plan.status) {
         if (!nextStatuses[plan.status].includes(body.status)) {
           throw conflict('Dieser Statuswechsel ist nicht möglich.');
         }
-        prepared(
-          db,
-          `UPDATE plans SET status = @status,
-             sent_at = CASE WHEN @status IN ('sent', 'active') THEN COALESCE(sent_at, @now) ELSE sent_at END,
-             started_at = CASE WHEN @status = 'active' THEN COALESCE(started_at, @now) ELSE started_at END,
-             completed_at = CASE WHEN @status = 'completed' THEN @now ELSE completed_at END
-           WHERE id = @id`,
-        ).run({ id, status: body.status, now });
+        updatePlanStatus(db, id, body.status, now);
       }
-      prepared(
-        db,
-        `UPDATE plans SET title = COALESCE(@title, title), weeks = COALESCE(@weeks, weeks),
-           updated_at = @now WHERE id = @id`,
-      ).run({ id, title: body.title ?? null, weeks: body.weeks ?? null, now });
+      updatePlanFields(db, id, { title: body.title ?? null, weeks: body.weeks ?? null, now });
     })();
     return planDetail(db, caller, findVisiblePlan(db, caller, id) as PlanRow, ctx.now());
   });
-}
+};

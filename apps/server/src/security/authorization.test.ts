@@ -5,7 +5,10 @@
 
 import { randomUUID } from 'node:crypto';
 
+import { allEndpoints } from '@trevan/shared/records';
+
 import { hashPassword } from '../auth/passwords';
+import { API_BASE } from '../routes';
 import { DEMO_PASSWORD } from '../seed/accounts';
 import type { DemoPersona } from '../seed/ids';
 import { type TestServer, startTestServer } from '../testing/testServer';
@@ -139,8 +142,20 @@ function insertPlan(recipient: string, assignedBy: string | null, tenant: string
   return id;
 }
 
-const call = (caller: Caller | null, method: string, path: string, body?: unknown) =>
-  server.request(path, { method, token: caller ? tokens.get(caller) : undefined, body });
+/** The declared operation a request reaches, by method and path. */
+const operationOf = (method: string, path: string) =>
+  allEndpoints.find(
+    (endpoint) =>
+      endpoint.method === method &&
+      new RegExp(`^${endpoint.path.replace('{id}', '[^/?]+')}(\\?|$)`).test(`${API_BASE}${path}`),
+  )?.operation;
+const exercised = new Set<string>();
+
+const call = (caller: Caller | null, method: string, path: string, body?: unknown) => {
+  const operation = operationOf(method, path);
+  if (operation) exercised.add(operation);
+  return server.request(path, { method, token: caller ? tokens.get(caller) : undefined, body });
+};
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -422,40 +437,55 @@ describe('content and videos', () => {
 });
 
 describe('without a valid token', () => {
-  const endpoints: [string, string, unknown?][] = [
-    ['GET', '/me'],
-    ['GET', '/categories'],
-    ['GET', '/body-regions'],
-    ['GET', '/exercises'],
-    ['GET', '/exercises/:exercise'],
-    ['GET', '/units'],
-    ['GET', '/programs'],
-    ['GET', '/plans'],
-    ['GET', '/plans/:plan'],
-    ['GET', '/plans/:plan/progress'],
-    ['POST', '/plans', { title: 'x', recipient: { type: 'self' }, items: [] }],
-    ['PATCH', '/plans/:plan', { title: 'x' }],
-    ['GET', '/participants'],
-    ['GET', '/completions'],
-    ['POST', '/completions', { items: [] }],
-    ['POST', '/videos/:video/links', {}],
-    ['GET', '/videos/:video/position'],
-    ['PUT', '/videos/:video/position', { positionSec: 1 }],
-  ];
+  // Every declared endpoint but the ones a visitor calls before having a token.
+  const PUBLIC = ['login', 'getDemoLogins', 'refreshTokens', 'logout'];
+  const rows = allEndpoints
+    .filter((endpoint) => !PUBLIC.includes(endpoint.operation))
+    .map((endpoint) => [endpoint.method, endpoint.path, endpoint.operation] as const);
 
-  // Rows of equal length, so that Jest never mistakes the body for a done callback.
-  const rows = endpoints.map(([method, path, body]) => [method, path, body ?? null] as const);
+  it.each(PUBLIC)('%s answers without a token', async (operation) => {
+    const endpoint = allEndpoints.find((e) => e.operation === operation)!;
+    const response = await server.request(endpoint.path, {
+      method: endpoint.method,
+      body: endpoint.method === 'GET' ? undefined : {},
+    });
+    expect(response.status).not.toBe(401);
+  });
 
-  it.each(rows)('%s %s is refused with 401', async (method, template, body) => {
+  it.each(rows)('%s %s is refused with 401', async (method, template) => {
     const video = (server.db.prepare('SELECT id FROM videos LIMIT 1').get() as { id: string }).id;
-    const path = template
-      .replace(':exercise', sharedExercise)
-      .replace(':plan', planOf.supervised)
-      .replace(':video', video);
+    const unit = (server.db.prepare('SELECT id FROM units LIMIT 1').get() as { id: string }).id;
+    const program = (server.db.prepare('SELECT id FROM programs LIMIT 1').get() as { id: string })
+      .id;
+    const idOf: Record<string, string> = {
+      exercises: sharedExercise,
+      plans: planOf.supervised,
+      videos: video,
+      units: unit,
+      programs: program,
+    };
+    const family = template.slice(API_BASE.length + 1).split('/')[0];
+    const path = template.replace('{id}', idOf[family]);
+    // The token is checked before the body is read: an empty one does.
+    const body = method === 'GET' ? undefined : {};
     for (const token of [undefined, 'kaputt', `${tokens.get('admin')}x`]) {
-      const response = await server.request(path, { method, token, body: body ?? undefined });
+      const response = await server.request(path, { method, token, body });
       expect(response.status).toBe(401);
       expect(response.body.error.code).toBe('unauthorized');
     }
+  });
+});
+
+// Answers that depend on nobody but the caller: no table of who may see what.
+const NOT_SHARED = new Set(['login', 'getDemoLogins', 'refreshTokens', 'logout', 'getMe']);
+// Their counts follow the exercises a caller sees, which the content table checks.
+const COUNTS_OF_EXERCISES = new Set(['listCategories', 'listBodyRegions']);
+
+describe('the tables above', () => {
+  it('reach every declared endpoint that shows or changes what others may see', () => {
+    const missing = allEndpoints
+      .map((endpoint) => endpoint.operation)
+      .filter((op) => !NOT_SHARED.has(op) && !COUNTS_OF_EXERCISES.has(op) && !exercised.has(op));
+    expect(missing).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import {
   pageMembers,
   queryInt,
 } from './common';
+import { MAX_EXERCISE_SECONDS } from '../planRules';
 import { RenditionSchema } from './content';
 import { validationNow } from './validationClock';
 
@@ -36,7 +37,7 @@ const completedAtSchema = DateTimeSchema.pipe(
   ),
 );
 
-const videoPositionSchema = numberRange(0, 36000, 'eine Videoposition', {
+const videoPositionSchema = numberRange(0, MAX_EXERCISE_SECONDS, 'eine Videoposition', {
   unit: 'Sekunden',
   fractions: true,
 });
@@ -49,7 +50,7 @@ export const CompletionInputSchema = z.object({
   programId: UuidSchema.optional(),
   completedAt: completedAtSchema,
   setsDone: numberRange(0, 50, 'eine Zahl erledigter Sätze').optional(),
-  durationSec: numberRange(0, 36000, 'eine Dauer', { unit: 'Sekunden' }).optional(),
+  durationSec: numberRange(0, MAX_EXERCISE_SECONDS, 'eine Dauer', { unit: 'Sekunden' }).optional(),
   mode: CompletionModeSchema.optional(),
   videoId: UuidSchema.optional(),
   videoPositionSec: videoPositionSchema.optional(),
@@ -98,10 +99,10 @@ export const CompletionSchema = z.object({
   userId: UuidSchema,
   completedAt: DateTimeSchema,
   setsDone: IntSchema.min(0).max(50).nullable(),
-  durationSec: IntSchema.min(0).max(36000).nullable(),
+  durationSec: IntSchema.min(0).max(MAX_EXERCISE_SECONDS).nullable(),
   mode: CompletionModeSchema.nullable(),
   videoId: UuidSchema.nullable(),
-  videoPositionSec: z.number().min(0).max(36000).nullable(),
+  videoPositionSec: z.number().min(0).max(MAX_EXERCISE_SECONDS).nullable(),
 });
 export type Completion = z.infer<typeof CompletionSchema>;
 

@@ -6,6 +6,7 @@ export * from './content';
 export * from './plans';
 export * from './completions';
 export { setValidationClock, validationNow, withValidationClock } from './validationClock';
+export { MAX_EXERCISE_SECONDS, PLAN_WEEK_MS, planWeekOf, planWeekSpan } from '../planRules';
 export { accountsEndpoints } from '../endpoints/accounts';
 export { contentEndpoints } from '../endpoints/content';
 export { plansEndpoints } from '../endpoints/plans';
