@@ -27,6 +27,7 @@ const secretMembers = new Set([
   'token',
   'sig',
   'cookie',
+  'x-trevan-device',
 ]);
 
 const CENSOR = '[entfernt]';

@@ -3,72 +3,32 @@
 import {
   type AuthTokens,
   type DemoLoginsResponse,
-  type LoginRequest,
   LoginRequestSchema,
   type LogoutResponse,
   LogoutRequestSchema,
   RefreshRequestSchema,
 } from '@trevan/shared/records';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { signAccessToken } from '../auth/accessTokens';
 import { type UserRow, callerOf, findTenant, findUser, meRecord } from '../auth/accounts';
+import { DEVICE_TOKEN_HEADER } from '../auth/deviceTokens';
 import { bearerToken, findCaller, requireCaller } from '../auth/guard';
-import {
-  clearFailures,
-  createLoginsInFlight,
-  isLockedOut,
-  recordFailure,
-} from '../auth/loginAttempts';
-import { loginKeys } from '../auth/loginNames';
-import {
-  loginOfRefreshToken,
-  revokeLogin,
-  rotateRefreshToken,
-  startLogin,
-} from '../auth/loginSessions';
-import { verifyPassword } from '../auth/passwords';
+import { createLoginChecker } from '../auth/login';
+import { invalidCredentials } from '../auth/loginErrors';
+import { loginOfRefreshToken, revokeLogin, rotateRefreshToken } from '../auth/loginSessions';
 import type { ServerContext } from '../context';
 import { ApiFailure, unauthorized } from '../http/errors';
 import { parseRequest } from '../http/validation';
 import { demoLogins } from '../seed/accounts';
 import { isoTime } from '../time';
-import { prepared } from '../db/statements';
 
-const invalidCredentials = () =>
-  new ApiFailure(
-    401,
-    'invalid_credentials',
-    'E-Mail, Benutzername, Telefonnummer oder Passwort ist falsch.',
-  );
-const accountInactive = () =>
-  new ApiFailure(403, 'account_inactive', 'Dieses Konto ist nicht aktiv.');
-const rateLimited = () =>
-  new ApiFailure(
-    429,
-    'rate_limited',
-    'Zu viele fehlgeschlagene Anmeldeversuche. Bitte in 15 Minuten erneut versuchen.',
-  );
-const tooManyAtOnce = () =>
-  new ApiFailure(
-    429,
-    'rate_limited',
-    'Zu viele Anmeldeversuche auf einmal. Bitte einen Moment warten und erneut versuchen.',
-  );
 const invalidRefreshToken = () =>
   new ApiFailure(
     401,
     'invalid_refresh_token',
     'Die Anmeldung ist abgelaufen. Bitte erneut anmelden.',
   );
-
-function findByLogin(ctx: ServerContext, login: string): UserRow | undefined {
-  const { text, phone } = loginKeys(login);
-  return prepared(
-    ctx.db,
-    'SELECT * FROM users WHERE email = @text OR username = @text OR phone = @phone LIMIT 1',
-  ).get({ text, phone }) as UserRow | undefined;
-}
 
 async function authTokens(
   ctx: ServerContext,
@@ -88,45 +48,17 @@ async function authTokens(
 }
 
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const inFlight = createLoginsInFlight();
+  const logins = createLoginChecker(ctx);
 
-  const login = async (request: FastifyRequest, body: LoginRequest, address: string) => {
-    const user = findByLogin(ctx, body.login);
-    // Count per account where one matches, so spellings of the same phone or e-mail add up.
-    const identifier = user ? `user:${user.id}` : `login:${loginKeys(body.login).text}`;
-    const attempt = { identifier, address };
-    const userId = user?.id ?? null;
-    if (isLockedOut(ctx, attempt)) {
-      request.log.warn({ event: 'login_locked', userId, address }, 'login locked out');
-      throw rateLimited();
-    }
-    if (!(await verifyPassword(body.password, user?.password_hash)) || !user) {
-      recordFailure(ctx, attempt);
-      request.log.warn({ event: 'login_failed', userId, address }, 'failed login');
-      throw invalidCredentials();
-    }
-    clearFailures(ctx, attempt);
-    if (user.status !== 'active') throw accountInactive();
-    const started = startLogin(ctx, user.id, body.deviceName);
-    prepared(ctx.db, 'UPDATE users SET last_active_at = ? WHERE id = ?').run(
-      isoTime(ctx.now()),
-      user.id,
-    );
-    return authTokens(ctx, user, started);
-  };
-
-  app.post('/auth/login', async (request) => {
+  app.post('/auth/login', async (request, reply) => {
     const body = parseRequest(LoginRequestSchema, request.body);
-    const address = request.ip;
-    if (!inFlight.enter(address)) {
-      request.log.warn({ event: 'login_flood', address }, 'too many logins in flight');
-      throw tooManyAtOnce();
-    }
-    try {
-      return await login(request, body, address);
-    } finally {
-      inFlight.leave(address);
-    }
+    const { user, started } = await logins.login(body, {
+      address: request.ip,
+      deviceHeader: request.headers[DEVICE_TOKEN_HEADER],
+      log: request.log,
+      setHeader: (name, value) => void reply.header(name, value),
+    });
+    return authTokens(ctx, user, started);
   });
 
   app.post('/auth/refresh', async (request) => {

@@ -3,7 +3,7 @@
 
 import { performance } from 'node:perf_hooks';
 
-import { FAILURE_LIMITS, LOGINS_IN_FLIGHT_PER_ADDRESS } from '../auth/loginAttempts';
+import { FAILURE_LIMITS, LOGINS_IN_FLIGHT_PER_SOURCE } from '../auth/loginAttempts';
 import { DEMO_PASSWORD } from '../seed/accounts';
 import { type TestServer, startTestServer } from '../testing/testServer';
 import { isoTime } from '../time';
@@ -118,12 +118,12 @@ describe('a flood of failed logins from one address', () => {
     // Only a few are hashed at a time, and none once the address's ceiling is reached.
     const hashed = statuses.filter((status) => status === 401).length;
     expect(hashed).toBeGreaterThanOrEqual(1);
-    expect(hashed).toBeLessThan(FAILURE_LIMITS.address + LOGINS_IN_FLIGHT_PER_ADDRESS);
+    expect(hashed).toBeLessThan(FAILURE_LIMITS.address + LOGINS_IN_FLIGHT_PER_SOURCE);
     expect(statuses.filter((status) => status === 429)).toHaveLength(FLOOD - hashed);
     console.log(
       `login flood: another user's login ${during.ms.toFixed(0)} ms during ${FLOOD} concurrent ` +
         `failed logins from one address (idle ${idle.ms.toFixed(0)} ms); ${hashed} hashed, ` +
-        `${FLOOD - hashed} refused at once (at most ${LOGINS_IN_FLIGHT_PER_ADDRESS} in flight per address)`,
+        `${FLOOD - hashed} refused at once (at most ${LOGINS_IN_FLIGHT_PER_SOURCE} in flight per address)`,
     );
   });
 });
