@@ -61,8 +61,22 @@ export async function buildServer(
     await app.register(cors, {
       origin: settings.corsOrigins,
       methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-      allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match', 'Range', 'Accept'],
-      exposedHeaders: ['ETag', 'Content-Range', 'Accept-Ranges', 'Content-Length'],
+      allowedHeaders: [
+        'Authorization',
+        'Content-Type',
+        'If-None-Match',
+        'Range',
+        'Accept',
+        'X-Trevan-Device',
+      ],
+      exposedHeaders: [
+        'ETag',
+        'Content-Range',
+        'Accept-Ranges',
+        'Content-Length',
+        'Retry-After',
+        'X-Trevan-Device',
+      ],
     });
   }
   await app.register(apiRoutes(ctx), { prefix: API_BASE });

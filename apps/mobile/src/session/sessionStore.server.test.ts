@@ -1,5 +1,6 @@
 // The session store against the stand-in server on loopback: login, a due refresh, a
-// reused refresh token revoking the login, and logout, so client and server agree.
+// reused refresh token revoking the login, logout and the device token, so client and server
+// agree.
 
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -18,6 +19,7 @@ import {
 import { createMemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
 import { createResponseCacheStore } from '../storage/responseCache';
 import { createTestFiles, type TestFiles } from '@/storage/files.testkit';
+import { DEVICE_TOKEN_STORAGE_KEY } from './deviceToken';
 import { SESSION_STORAGE_KEY, StoredSessionSchema } from './sessionRecord';
 import { REFRESH_MARGIN_MS } from './sessionTiming';
 import { createSessionQueryClient } from './sessionQueryClient';
@@ -130,4 +132,33 @@ it('logs in, refreshes a due token, ends on a revoked login and logs out', async
   const logoutCall = sent.find(({ url }) => url.endsWith('/auth/logout'))!;
   expect(await (await logoutCall.answer).json()).toEqual({ revoked: true });
   expect((await postRefresh(second.refreshToken)).status).toBe(401);
+});
+
+it('keeps the device token the server issues and shows it at the next login, logout between', async () => {
+  const demo = DemoLoginsResponseSchema.parse(
+    await (await fetch(`${origin}/api/app/v1/demo`)).json(),
+  ).logins[0];
+  const secureStorage = createMemorySecureStorage();
+  const caches = createResponseCacheStore(files.files);
+  const store = createSessionStore({
+    apiUrl: origin,
+    secureStorage,
+    configureApiClient,
+    login,
+    getMe,
+    createResponseCache: caches.createResponseCache,
+    clearResponseCache: caches.clearResponseCache,
+    createQueryClient: createSessionQueryClient,
+    fetch: (url, init) => fetch(url, init),
+  });
+
+  await store.login(demo.login, demo.password);
+  const issued = await secureStorage.getItem(DEVICE_TOKEN_STORAGE_KEY);
+  expect(issued).toMatch(/^[\w-]{43}$/);
+  await store.logout();
+  expect(await secureStorage.getItem(DEVICE_TOKEN_STORAGE_KEY)).toBe(issued);
+  // The server knew the device: an unknown one would have been issued a new token.
+  await store.login(demo.login, demo.password);
+  expect(await secureStorage.getItem(DEVICE_TOKEN_STORAGE_KEY)).toBe(issued);
+  await store.logout();
 });

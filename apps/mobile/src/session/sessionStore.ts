@@ -22,6 +22,7 @@ import {
   type ResponseCache,
 } from '../api';
 import type { SecureStoragePort } from '../platform/secureStorage/types';
+import { createDeviceToken } from './deviceToken';
 import {
   StoredSessionSchema,
   prepareSessionValidators,
@@ -121,6 +122,7 @@ export function createSessionStore(deps: SessionStoreDeps): SessionStore {
   let beforeLogout: (() => Promise<void> | void) | null = null;
   let endedMessage: string | null = null;
   const queryClient = deps.createQueryClient();
+  const deviceToken = createDeviceToken(secureStorage);
 
   deps.configureApiClient({ baseUrl: apiUrl });
 
@@ -256,6 +258,7 @@ export function createSessionStore(deps: SessionStoreDeps): SessionStore {
     const loginVersion = version;
     // The old entry's deletion must land before anything of the new login.
     if (inFlightClear) await inFlightClear.catch(() => undefined);
+    const headers = await deviceToken.loginHeaders();
     if (version !== loginVersion) return;
     const { source, release } = track(LOGIN_TIMEOUT_MS);
     try {
@@ -263,7 +266,7 @@ export function createSessionStore(deps: SessionStoreDeps): SessionStore {
       try {
         const answer = deps.login(
           { login: identifier.trim(), password },
-          { signal: source.signal },
+          { signal: source.signal, headers },
         );
         // The wait for the answer is idle time: the validators it will meet, the endpoint
         // table and the query observers of the first screen get ready in it.
@@ -278,6 +281,7 @@ export function createSessionStore(deps: SessionStoreDeps): SessionStore {
         if (version !== loginVersion) return;
         throw error;
       }
+      await deviceToken.keepIssued(response.headers);
       const record = StoredSessionSchema.parse(AuthTokensSchema.parse(response.data));
       if (version !== loginVersion) return;
       await persist(record);

@@ -4,6 +4,7 @@ import type { Me, Module, Role } from '@trevan/shared/records';
 
 import type { Db } from '../db/database';
 import { prepared } from '../db/statements';
+import { foldedLoginSql } from './loginNames';
 
 export interface UserRow {
   id: string;
@@ -77,7 +78,10 @@ export function findUserByLogin(
 ): UserRow | undefined {
   return prepared(
     db,
-    'SELECT * FROM users WHERE email = @text OR username = @text OR phone = @phone LIMIT 1',
+    `SELECT * FROM users
+       WHERE ${foldedLoginSql('email')} = @text OR ${foldedLoginSql('username')} = @text
+         OR phone = @phone
+       LIMIT 1`,
   ).get(keys) as UserRow | undefined;
 }
 

@@ -2,15 +2,10 @@
 
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
-import { type Gate, createGate } from './gate';
-
 const COST = 16384;
 const BLOCK_SIZE = 8;
 const PARALLEL = 1;
 const KEY_LENGTH = 32;
-// Roughly 16 MiB each; past this many at once, logins wait their turn instead of eating memory
-// and the thread pool that file reads share.
-const HASHES_AT_ONCE = 2;
 
 /** Hashing while seeding, before the server answers anyone, may block. */
 export function hashPassword(password: string): string {
@@ -26,17 +21,12 @@ export function hashPassword(password: string): string {
   ].join('$');
 }
 
-const hashing: Gate = createGate(HASHES_AT_ONCE);
-
 function derive(password: string, salt: Buffer, length: number, params: number[]): Promise<Buffer> {
   const [N, r, p] = params;
-  return hashing.run(
-    () =>
-      new Promise<Buffer>((resolve, reject) =>
-        scrypt(password, salt, length, { N, r, p }, (error, key) =>
-          error ? reject(error) : resolve(key),
-        ),
-      ),
+  return new Promise<Buffer>((resolve, reject) =>
+    scrypt(password, salt, length, { N, r, p }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
   );
 }
 
@@ -55,8 +45,9 @@ async function matches(password: string, stored: string): Promise<boolean> {
 const decoyHash = hashPassword(randomBytes(16).toString('hex'));
 
 /**
- * Whether the password fits the stored hash, hashed off the main thread. Accounts without a
- * password (unknown or pending) cost the same time, so that timing does not tell which exist.
+ * Whether the password fits the stored hash, hashed off the main thread; the caller decides
+ * how many run at once (the login's hash queue). Accounts without a password (unknown or
+ * pending) cost the same time, so that timing does not tell which exist.
  */
 export async function verifyPassword(
   password: string,

@@ -400,4 +400,25 @@ export const migrations: readonly string[] = [
   CREATE TRIGGER login_sessions_delete_moves_accounts AFTER DELETE ON login_sessions
     BEGIN UPDATE account_version SET version = version + 1; END;
   `,
+  `
+  -- Login names are kept lower-cased; these find "strauß" for a typed "STRAUSS" as search
+  -- does, on the same expression the login lookup compares.
+  CREATE INDEX users_email_folded ON users(replace(email, 'ß', 'ss'));
+  CREATE INDEX users_username_folded ON users(replace(username, 'ß', 'ss'));
+
+  -- Devices that have logged in to an account, by the SHA-256 hash of their opaque token. One
+  -- device may serve several accounts; a known device is not held back by failures of others.
+  CREATE TABLE device_tokens (
+    token_hash TEXT NOT NULL,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    issued_at TEXT NOT NULL,
+    last_login_at TEXT NOT NULL,
+    PRIMARY KEY (token_hash, user_id)
+  );
+  CREATE INDEX device_tokens_user ON device_tokens(user_id, last_login_at);
+
+  -- The hash of the known device a failed attempt came from; '' for unknown devices.
+  ALTER TABLE login_attempts ADD COLUMN device TEXT NOT NULL DEFAULT '';
+  CREATE INDEX login_attempts_device ON login_attempts(device, identifier, attempted_at);
+  `,
 ];

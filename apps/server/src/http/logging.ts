@@ -59,6 +59,7 @@ const secretMembers = new Set([
   'token',
   'sig',
   'cookie',
+  'x-trevan-device',
 ]);
 
 /** The value with its secret members censored: a copy (errors stay errors) when it has any. */

@@ -41,6 +41,19 @@ describe('accounts', () => {
       expect(expiresIn).toBeLessThanOrEqual(15 * MINUTE);
     });
 
+    it.each(['MSTRAUSS', 'mstrauss', 'MStrauß', 'Praxis.Strasse@LINDENHOF.example'])(
+      'finds a stored "ß" under %s, as search folds it',
+      async (loginName) => {
+        const therapist = server.userId('therapist');
+        server.db
+          .prepare("UPDATE users SET username = 'mstrauß', email = ? WHERE username = 'mkoehler'")
+          .run('praxis.straße@lindenhof.example');
+        const response = await login(loginName);
+        expect(response.status).toBe(200);
+        expect(response.body.user.id).toBe(therapist);
+      },
+    );
+
     it('refuses wrong passwords and unknown logins alike', async () => {
       expectError(await login('mkoehler', 'falsch'), 401, 'invalid_credentials');
       expectError(await login('niemand@lindenhof.example'), 401, 'invalid_credentials');

@@ -1,65 +1,21 @@
 // Accounts family: login, demo logins, token refresh, logout and the profile.
 
-import {
-  type AuthTokens,
-  type LoginRequest,
-  accountsEndpoints as endpoints,
-} from '@trevan/shared/records';
-import type { FastifyRequest } from 'fastify';
+import { type AuthTokens, accountsEndpoints as endpoints } from '@trevan/shared/records';
 
 import { signAccessToken } from '../auth/accessTokens';
-import {
-  type UserRow,
-  callerOf,
-  findTenant,
-  findUser,
-  findUserByLogin,
-  markActive,
-  meRecord,
-} from '../auth/accounts';
+import { type UserRow, callerOf, findTenant, findUser, meRecord } from '../auth/accounts';
+import { DEVICE_TOKEN_HEADER } from '../auth/deviceTokens';
 import { bearerToken } from '../auth/guard';
-import {
-  clearFailures,
-  createLoginsInFlight,
-  isLockedOut,
-  recordFailure,
-} from '../auth/loginAttempts';
-import { loginKeys } from '../auth/loginNames';
-import {
-  loginOfRefreshToken,
-  revokeLogin,
-  rotateRefreshToken,
-  startLogin,
-} from '../auth/loginSessions';
-import { verifyPassword } from '../auth/passwords';
+import { createLoginChecker } from '../auth/login';
+import { invalidCredentials } from '../auth/loginErrors';
+import { loginOfRefreshToken, revokeLogin, rotateRefreshToken } from '../auth/loginSessions';
 import type { ServerContext } from '../context';
-import { whenWritable } from '../db/whenWritable';
 import { apiRoute } from '../http/apiRoute';
 import { ApiFailure, unauthorized } from '../http/errors';
 import { demoLogins } from '../seed/accounts';
 import { isoTime } from '../time';
 import type { RouteFamily } from '.';
 
-const invalidCredentials = () =>
-  new ApiFailure(
-    401,
-    'invalid_credentials',
-    'E-Mail, Benutzername, Telefonnummer oder Passwort ist falsch.',
-  );
-const accountInactive = () =>
-  new ApiFailure(403, 'account_inactive', 'Dieses Konto ist nicht aktiv.');
-const rateLimited = () =>
-  new ApiFailure(
-    429,
-    'rate_limited',
-    'Zu viele fehlgeschlagene Anmeldeversuche. Bitte in 15 Minuten erneut versuchen.',
-  );
-const tooManyAtOnce = () =>
-  new ApiFailure(
-    429,
-    'rate_limited',
-    'Zu viele Anmeldeversuche auf einmal. Bitte einen Moment warten und erneut versuchen.',
-  );
 const invalidRefreshToken = () =>
   new ApiFailure(
     401,
@@ -85,45 +41,16 @@ async function authTokens(
 }
 
 export const auth: RouteFamily = async (app, { ctx }) => {
-  const inFlight = createLoginsInFlight();
+  const logins = createLoginChecker(ctx);
 
-  const login = async (request: FastifyRequest, body: LoginRequest, address: string) => {
-    const user = findUserByLogin(ctx.db, loginKeys(body.login));
-    // Count per account where one matches, so spellings of the same phone or e-mail add up.
-    const identifier = user ? `user:${user.id}` : `login:${loginKeys(body.login).text}`;
-    const attempt = { identifier, address };
-    const userId = user?.id ?? null;
-    if (isLockedOut(ctx, attempt)) {
-      request.log.warn({ event: 'login_locked', userId, address }, 'login locked out');
-      throw rateLimited();
-    }
-    if (!(await verifyPassword(body.password, user?.password_hash)) || !user) {
-      await whenWritable(ctx.db, () => recordFailure(ctx, attempt));
-      request.log.warn({ event: 'login_failed', userId, address }, 'failed login');
-      throw invalidCredentials();
-    }
-    const started = await whenWritable(ctx.db, () => {
-      clearFailures(ctx, attempt);
-      if (user.status !== 'active') return null;
-      const login = startLogin(ctx, user.id, body.deviceName);
-      markActive(ctx.db, user.id, isoTime(ctx.now()));
-      return login;
+  apiRoute(app, endpoints.login, { caller: 'none' }, async ({ body, request }, reply) => {
+    const { user, started } = await logins.login(body, {
+      address: request.ip,
+      deviceHeader: request.headers[DEVICE_TOKEN_HEADER],
+      log: request.log,
+      setHeader: (name, value) => void reply.header(name, value),
     });
-    if (!started) throw accountInactive();
     return authTokens(ctx, user, started);
-  };
-
-  apiRoute(app, endpoints.login, { caller: 'none' }, async ({ body, request }) => {
-    const address = request.ip;
-    if (!inFlight.enter(address)) {
-      request.log.warn({ event: 'login_flood', address }, 'too many logins in flight');
-      throw tooManyAtOnce();
-    }
-    try {
-      return await login(request, body, address);
-    } finally {
-      inFlight.leave(address);
-    }
   });
 
   apiRoute(app, endpoints.refreshTokens, { caller: 'none' }, async ({ body, request }) => {
