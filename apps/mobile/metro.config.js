@@ -28,10 +28,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 const SIGNED_IN_FOLDERS = [
   'src/app/navigation',
   'src/app/SignedInApp.tsx',
-  'src/app/videoViews.ts',
   'src/data',
   'src/library',
   'src/plans',
+  'src/services/video.ts',
   'src/ui',
   'src/workout',
 ].map((folder) => path.join(__dirname, folder));

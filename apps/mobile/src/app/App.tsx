@@ -20,8 +20,8 @@ try {
 }
 
 // Built once at start, before the first view asks for one of them.
-const { session } = startAppServices(createAppServices(devicePorts));
-feedQueryCacheDeviceEvents(devicePorts.connectivity);
+const services = startAppServices(createAppServices(devicePorts));
+feedQueryCacheDeviceEvents(services.connectivity);
 
 // Asked for as the script starts, not after the first render: the first frame waits for them.
 loadAsync(fontFaces).catch(() => undefined);
@@ -34,8 +34,8 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar style="dark" />
-      <QueryClientProvider client={session.queryClient}>
-        <SessionProvider store={session}>
+      <QueryClientProvider client={services.session.queryClient}>
+        <SessionProvider store={services.session}>
           <AppContent fontsLoaded={fontsLoaded} />
         </SessionProvider>
       </QueryClientProvider>

@@ -1,37 +1,45 @@
-// Test support: start the app's services as App does at start, and the video views as the
-// signed-in chunk does, on the app's ports or the test's own, on the test's session store if
-// it brings one, with any completion or video service replaced by the test's.
+// Test support: start the app's services as App does, stated in one object: on the app's
+// ports or the test's own, on the test's session store and outbox if it brings them, with any
+// completion or video service replaced by the test's.
 
-import {
-  startAppServices,
-  startVideoViews,
-  type AppServices,
-  type DevicePorts,
-  type VideoViews,
-} from '@/services';
+import { startAppServices, type AppServices, type DevicePorts } from '@/services';
 import type { SessionStore } from '@/session/sessionStore';
-import { createAppServices, devicePorts } from './appServices';
-import { createVideoViews } from './videoViews';
+import type { OutboxBinding } from '@/storage/completionOutboxBinding';
+import { createAppServices, createAppSessionStore, devicePorts } from './appServices';
+import { createResponseCacheStore } from '@/storage/responseCache';
 
 export interface TestServices {
   ports?: Partial<DevicePorts>;
-  /** The test's own session store; without it one on the app's API origin. */
-  session?: SessionStore;
+  /** The test's own session store, or the operations that replace those of the app's. */
+  session?: SessionStore | Partial<SessionStore>;
+  /** The test's own outbox; the sync and the pending list follow it. */
+  outbox?: OutboxBinding;
   completions?: Partial<AppServices['completions']>;
-  video?: Partial<AppServices['video'] & VideoViews>;
+  video?: Partial<AppServices['video']>;
 }
 
-export function startTestServices({ ports, session, completions, video }: TestServices = {}) {
-  const built = createAppServices({ ...devicePorts, ...ports }, session);
-  const { usePlaybackActive, MediaFrame, ...services } = video ?? {};
-  const views = createVideoViews(built.video, built.connectivity);
-  startVideoViews({
-    usePlaybackActive: usePlaybackActive ?? views.usePlaybackActive,
-    MediaFrame: MediaFrame ?? views.MediaFrame,
-  });
+const isWholeStore = (session: Partial<SessionStore>): session is SessionStore =>
+  session.queryClient !== undefined;
+
+export function startTestServices({
+  ports,
+  session,
+  outbox,
+  completions,
+  video,
+}: TestServices = {}): AppServices {
+  const testPorts = { ...devicePorts, ...ports };
+  const store =
+    session && !isWholeStore(session)
+      ? {
+          ...createAppSessionStore(testPorts, createResponseCacheStore(testPorts.files)),
+          ...session,
+        }
+      : session;
+  const built = createAppServices(testPorts, { session: store, outbox });
   return startAppServices({
     ...built,
     completions: { ...built.completions, ...completions },
-    video: { ...built.video, ...services },
+    video: { ...built.video, ...video },
   });
 }

@@ -1,6 +1,5 @@
 // The composition root: every service of the app, built in one place on the device's ports.
-// The app builds them once at start, the video views (videoViews.ts) with the signed-in chunk;
-// a test builds its own on its own ports.
+// The app starts them once; a test starts its own on its own ports.
 
 import { configureApiClient } from '@trevan/shared/client';
 
@@ -21,9 +20,9 @@ import type { AppServices, DevicePorts } from '@/services';
 import { createSessionQueryClient } from '@/session/sessionQueryClient';
 import { createSessionStore, type SessionStore } from '@/session/sessionStore';
 import { createAtomicFiles } from '@/storage/atomicFile';
-import { createOutboxBinding } from '@/storage/completionOutboxBinding';
+import { createOutboxBinding, type OutboxBinding } from '@/storage/completionOutboxBinding';
 import { createCompletionSyncHooks } from '@/storage/completionSync';
-import { createResponseCacheStore } from '@/storage/responseCache';
+import { createResponseCacheStore, type ResponseCacheStore } from '@/storage/responseCache';
 import { createUseVideoProgress } from '@/video/useVideoProgress';
 import { createVideoCache } from '@/video/videoCache';
 import { createVideoPositionStore } from '@/video/videoPositionStore';
@@ -45,38 +44,48 @@ export const devicePorts: DevicePorts = {
 };
 
 /** The session store configures the API client as it is created. */
-function createAppSessionStore(ports: DevicePorts) {
-  const { createResponseCache, clearResponseCache } = createResponseCacheStore(ports.files);
+export function createAppSessionStore(
+  ports: DevicePorts,
+  responseCache: ResponseCacheStore,
+): SessionStore {
   return createSessionStore({
     apiUrl: API_URL,
     secureStorage: ports.secureStorage,
     configureApiClient,
     login: onFirstCall(() => login),
     getMe: onFirstCall(() => getMe),
-    createResponseCache,
-    clearResponseCache,
+    createResponseCache: responseCache.createResponseCache,
+    clearResponseCache: responseCache.clearResponseCache,
     createQueryClient: createSessionQueryClient,
     fetch: (url, init) => ports.fetch(url, init),
   });
 }
 
-export function createAppServices(
-  ports: DevicePorts,
-  session: SessionStore = createAppSessionStore(ports),
-): AppServices {
-  const atomic = createAtomicFiles(ports.files);
+/** A test's own session store and outbox, used in place of the app's. */
+export interface OwnServices {
+  session?: SessionStore;
+  outbox?: OutboxBinding;
+}
+
+/** Every service of the app on the ports. */
+export function createAppServices(ports: DevicePorts, own: OwnServices = {}): AppServices {
+  const atomicFiles = createAtomicFiles(ports.files);
+  const responseCache = createResponseCacheStore(ports.files);
+  const session = own.session ?? createAppSessionStore(ports, responseCache);
   const { getSession, getSessionVersion, subscribeSession, sessionRequest } = session;
 
-  const outbox = createOutboxBinding({
-    files: ports.files,
-    atomic,
-    getSession,
-    getSessionVersion,
-    sessionRequest,
-    createCompletions: onFirstCall(() => createCompletions),
-    invalidateAfterSend: (account) =>
-      invalidateAfterWrite(session.queryClient, account, 'completionsSent'),
-  });
+  const outbox =
+    own.outbox ??
+    createOutboxBinding({
+      files: ports.files,
+      atomic: atomicFiles,
+      getSession,
+      getSessionVersion,
+      sessionRequest,
+      createCompletions: onFirstCall(() => createCompletions),
+      invalidateAfterSend: (account) =>
+        invalidateAfterWrite(session.queryClient, account, 'completionsSent'),
+    });
   const completions = {
     ...outbox,
     ...createCompletionSyncHooks({
@@ -91,7 +100,7 @@ export function createAppServices(
 
   const videoCache = createVideoCache({
     files: ports.files,
-    atomic,
+    atomic: atomicFiles,
     apiUrl: API_URL,
     getSession,
     getSessionVersion,
@@ -109,7 +118,14 @@ export function createAppServices(
     setVideoPosition: onFirstCall(() => setVideoPosition),
     positionStore: videoPositionStore,
   });
-  const video = { ...videoCache, videoPositionStore, useVideoProgress };
 
-  return { connectivity: ports.connectivity, session, completions, video };
+  return {
+    connectivity: ports.connectivity,
+    fetch: ports.fetch,
+    atomicFiles,
+    responseCache,
+    session,
+    completions,
+    video: { ...videoCache, videoPositionStore, useVideoProgress },
+  };
 }

@@ -1,9 +1,11 @@
 import type { DemoLogin } from '../api';
 import { API_URL } from '../api/apiUrl';
+import { sendPlainRequest } from '@/api/plainRequest';
+import { appServices } from '@/services';
 import { demoLoginsIn } from './fetchDemoLoginsAnswer';
 
 /**
- * The demo accounts the server offers; never fails. Sent straight to the server, without
+ * The demo accounts the server offers; never fails. Sent with the HTTP client itself, without
  * token or response cache: any other outcome than a valid answer gives the empty list.
  */
 export async function fetchDemoLogins(
@@ -19,12 +21,11 @@ export async function fetchDemoAnswer(
   origin: string = API_URL,
 ): Promise<unknown> {
   try {
-    const response = await fetch(`${origin}/api/app/v1/demo`, {
+    const answer = await sendPlainRequest(appServices().fetch, `${origin}/api/app/v1/demo`, {
       headers: { Accept: 'application/json' },
       signal,
     });
-    if (!response.ok) return null;
-    return (await response.json()) as unknown;
+    return answer.ok ? (answer.body ?? null) : null;
   } catch {
     return null;
   }

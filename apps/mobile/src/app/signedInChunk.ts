@@ -12,7 +12,6 @@ const listeners = new Set<() => void>();
 
 function loadSignedInApp(): Promise<ComponentType> {
   loading ??= import('./SignedInApp').then((module) => {
-    module.startSignedInServices();
     loaded = module.default;
     for (const listener of listeners) listener();
     return module.default;

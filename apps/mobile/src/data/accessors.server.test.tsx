@@ -29,7 +29,7 @@ import {
   useSessionItems,
 } from './accessors';
 import { invalidateAfterWrite, invalidateUserQueries } from './invalidation';
-import { LibrarySessionProvider } from './librarySession';
+import { startTestServices } from '@/app/appServices.testkit';
 import { programQueryOptions, programsQueryOptions } from './programs';
 import { planKey, plansKey } from './plans';
 import { sessionItemsKey } from './sessionItems';
@@ -69,6 +69,7 @@ beforeAll(async () => {
   });
   await store.login(THERAPIST, DEMO_PASSWORD);
   userId = store.getSession()!.user.id;
+  startTestServices({ session: store });
 }, 60_000);
 
 afterAll(async () => {
@@ -87,11 +88,7 @@ beforeEach(() => {
 });
 
 function wrapper({ children }: { children: ReactNode }) {
-  return (
-    <QueryClientProvider client={store.queryClient}>
-      <LibrarySessionProvider session={store}>{children}</LibrarySessionProvider>
-    </QueryClientProvider>
-  );
+  return <QueryClientProvider client={store.queryClient}>{children}</QueryClientProvider>;
 }
 
 const apiPath = (url: string) => url.slice(server.origin.length);

@@ -14,7 +14,7 @@ export {
   useSessionItems,
   useUnits,
 } from './accessors';
-export { LibrarySessionProvider, useLibrarySession, type LibrarySession } from './librarySession';
+export { useLibrarySession } from './librarySession';
 export { categoriesKey } from './categories';
 export {
   exerciseKey,

@@ -7,10 +7,9 @@ import { ApiRequestError, ExerciseDetailSchema, type ApiResponse, type Video } f
 import { createSessionQueryClient } from '@/session/sessionQueryClient';
 import { deferred } from '@/session/session.testkit';
 import { ExerciseDetailScreen } from './ExerciseDetailScreen';
-import { LibrarySessionProvider, type LibrarySession } from '@/data/librarySession';
+import type { SessionStore } from '@/session/sessionStore';
 
 // The views reach the outbox and the videos through the app's services.
-startTestServices();
 
 jest.mock('expo-video', () => jest.requireActual('@/video/expoVideo.testkit').expoVideoModule);
 jest.mock('@react-native-community/netinfo', () =>
@@ -81,18 +80,18 @@ function renderScreen(
   props: { exerciseName?: string } = {},
 ) {
   const onBack = jest.fn();
-  const session: LibrarySession = {
-    getSession: () => ({ user: { id: 'u1' } }) as ReturnType<LibrarySession['getSession']>,
-    subscribeSession: () => () => undefined,
-    sessionRequest: async <T,>() =>
-      ({ status: 200, headers: new Headers(), ...(await answer()) }) as T,
-  };
+  startTestServices({
+    session: {
+      getSession: () => ({ user: { id: 'u1' } }) as ReturnType<SessionStore['getSession']>,
+      subscribeSession: () => () => undefined,
+      sessionRequest: async <T,>() =>
+        ({ status: 200, headers: new Headers(), ...(await answer()) }) as T,
+    },
+  });
   render(
     <SafeAreaProvider initialMetrics={PHONE}>
       <QueryClientProvider client={queryClient}>
-        <LibrarySessionProvider session={session}>
-          <ExerciseDetailScreen id={EXERCISE_ID} onBack={onBack} {...props} />
-        </LibrarySessionProvider>
+        <ExerciseDetailScreen id={EXERCISE_ID} onBack={onBack} {...props} />
       </QueryClientProvider>
     </SafeAreaProvider>,
   );

@@ -10,7 +10,8 @@ import { renderWithSession } from '@/session/SessionProvider.testkit';
 import { createSessionKit, type SessionKit } from '@/session/session.testkit';
 import { categoriesKey } from '@/data/categories';
 import { exercisesKey } from '@/data/exercises';
-import { LibrarySessionProvider, type LibrarySession } from '@/data/librarySession';
+import { startTestServices } from '@/app/appServices.testkit';
+import type { SessionStore } from '@/session/sessionStore';
 import {
   categoryNamedBy,
   matchesSearch,
@@ -143,7 +144,7 @@ const librarySession = {
   sessionRequest: () => Promise.reject(new TypeError('Network request failed')),
   getSession: () => ({ user: { id: USER } }),
   subscribeSession: () => () => undefined,
-} as unknown as LibrarySession;
+} as unknown as Partial<SessionStore>;
 
 const answer = <T,>(data: T) => ({ data, status: 200, headers: new Headers() });
 const pages = <T,>(...data: T[]) => ({
@@ -195,10 +196,9 @@ function setWindowWidth(width: number) {
 }
 
 async function show(ui: ReactElement, session = librarySession) {
+  startTestServices({ session });
   renderWithSession(
-    <QueryClientProvider client={queryClient}>
-      <LibrarySessionProvider session={session}>{ui}</LibrarySessionProvider>
-    </QueryClientProvider>,
+    <QueryClientProvider client={queryClient}>{ui}</QueryClientProvider>,
     kit.store,
   );
   await act(async () => undefined);
@@ -239,7 +239,7 @@ describe('the exercise list', () => {
     const session = {
       ...librarySession,
       sessionRequest: () => new Promise((resolve, reject) => requests.push({ resolve, reject })),
-    } as unknown as LibrarySession;
+    } as unknown as Partial<SessionStore>;
     const listed = (n: number) => ({
       ...exercise(n),
       id: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`,

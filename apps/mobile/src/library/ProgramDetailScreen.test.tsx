@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiRequestError, ProgramDetailSchema, errorMessage, type ApiResponse } from '../api';
 import { createSessionQueryClient } from '@/session/sessionQueryClient';
 import { deferred } from '@/session/session.testkit';
-import { LibrarySessionProvider, type LibrarySession } from '@/data/librarySession';
+import { startTestServices } from '@/app/appServices.testkit';
+import type { SessionStore } from '@/session/sessionStore';
 import { ProgramDetailScreen } from './ProgramDetailScreen';
 
 const PROGRAM_ID = '5b0f1c7e-2a4d-4e8b-9c6f-1d3a5e7b9c01';
@@ -53,20 +54,20 @@ afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 function renderScreen(answer: () => Promise<Partial<ApiResponse>>) {
   const onBack = jest.fn();
   const onStart = jest.fn();
-  const session: LibrarySession = {
-    getSession: () => ({ user: { id: 'u1' } }) as ReturnType<LibrarySession['getSession']>,
-    subscribeSession: () => () => undefined,
-    sessionRequest: async <T,>() =>
-      ({ status: 200, headers: new Headers(), ...(await answer()) }) as T,
-  };
+  startTestServices({
+    session: {
+      getSession: () => ({ user: { id: 'u1' } }) as ReturnType<SessionStore['getSession']>,
+      subscribeSession: () => () => undefined,
+      sessionRequest: async <T,>() =>
+        ({ status: 200, headers: new Headers(), ...(await answer()) }) as T,
+    },
+  });
   const client = createSessionQueryClient();
   clients.push(client);
   render(
     <SafeAreaProvider initialMetrics={PHONE}>
       <QueryClientProvider client={client}>
-        <LibrarySessionProvider session={session}>
-          <ProgramDetailScreen id={PROGRAM_ID} onBack={onBack} onStart={onStart} />
-        </LibrarySessionProvider>
+        <ProgramDetailScreen id={PROGRAM_ID} onBack={onBack} onStart={onStart} />
       </QueryClientProvider>
     </SafeAreaProvider>,
   );

@@ -20,7 +20,7 @@ import {
   Surface,
   Tag,
 } from '../ui';
-import { mergeDoneMarkers } from '../video/mergeDoneMarkers';
+import { mergeDoneMarkers } from '@/storage/mergeDoneMarkers';
 import { OfflineVideosButton } from './OfflineVideosButton';
 import { buildPlaylist } from '@/data/playlist';
 import { planStatusLabels } from './planStatusLabels';

@@ -23,13 +23,9 @@ import {
 import { SessionProvider } from '@/session/SessionProvider';
 import { createLoopbackSessionStore } from '@/session/loopbackSessionStore.testkit';
 import type { SessionStore } from '@/session/sessionStore';
-import { LibrarySessionProvider } from '@/data';
 import { createResponseCacheStore } from '../storage/responseCache';
 import { createTestFiles } from '@/storage/files.testkit';
 import { PlanProvider } from './PlanProvider';
-
-// The views reach the outbox and the videos through the app's services.
-startTestServices();
 
 export const THERAPIST = 'therapie@lindenhof.example';
 export const THERAPY_CLIENT = 'erika.sommerfeld@lindenhof.example';
@@ -117,16 +113,15 @@ const phoneMetrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-/** Renders a plan screen inside the providers of the app, on the kit's store. */
+/** Renders a plan screen inside the providers of the app, on the app's services with the kit's store. */
 export function renderPlanScreen(ui: ReactElement, store: SessionStore) {
+  startTestServices({ session: store });
   function Providers({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={phoneMetrics}>
         <SessionProvider store={store}>
           <QueryClientProvider client={store.queryClient}>
-            <LibrarySessionProvider session={store}>
-              <PlanProvider>{children}</PlanProvider>
-            </LibrarySessionProvider>
+            <PlanProvider>{children}</PlanProvider>
           </QueryClientProvider>
         </SessionProvider>
       </SafeAreaProvider>

@@ -1,16 +1,12 @@
-// The app's completion outbox and its sync hooks, reached through the composition root.
+// The app's completion outbox and its sync, as the workout and the screens reach them.
 
-import type { CompletionInput } from '../api';
-import { appServices } from './index';
+import { accessor } from './index';
 
-const completions = () => appServices().completions;
-
-export const recordCompletion = (input: CompletionInput, sessionVersion: number) =>
-  completions().recordCompletion(input, sessionVersion);
-export const flushCompletions = () => completions().flushCompletions();
-export const closeCompletionOutbox = () => completions().closeCompletionOutbox();
-export const pendingCompletions = () => completions().pendingCompletions();
-export const subscribeOutbox = (listener: () => void) => completions().subscribeOutbox(listener);
-export const useCompletionSync = () => completions().useCompletionSync();
-export const usePendingCompletions = () => completions().usePendingCompletions();
-export const useOutboxWaiting = () => completions().useOutboxWaiting();
+export const recordCompletion = accessor('completions', 'recordCompletion');
+export const flushCompletions = accessor('completions', 'flushCompletions');
+export const closeCompletionOutbox = accessor('completions', 'closeCompletionOutbox');
+export const pendingCompletions = accessor('completions', 'pendingCompletions');
+export const subscribeOutbox = accessor('completions', 'subscribeOutbox');
+export const useCompletionSync = accessor('completions', 'useCompletionSync');
+export const usePendingCompletions = accessor('completions', 'usePendingCompletions');
+export const useOutboxWaiting = accessor('completions', 'useOutboxWaiting');

@@ -1,12 +1,6 @@
 import type { SessionStore } from '@/session/sessionStore';
 import { startAppServices, type AppServices } from './index';
-import {
-  assertCurrent,
-  login,
-  registerBeforeLogout,
-  sessionRequest,
-  subscribeSession,
-} from './session';
+import { login, registerBeforeLogout, sessionRequest, subscribeSession } from './session';
 
 // The app reaches its one session store through these; a dropped argument (a query's abort
 // signal, say) would go unnoticed by every caller.
@@ -30,7 +24,6 @@ describe('the session store as the app reaches it', () => {
     ['login', login, ['ada', 'geheim']],
     ['sessionRequest', sessionRequest, [request, signal]],
     ['registerBeforeLogout', registerBeforeLogout, [hook]],
-    ['assertCurrent', assertCurrent, [3, signal]],
   ] as const)('%s hands on what it is given', (name, operation, args) => {
     calls.length = 0;
     (operation as (...given: unknown[]) => unknown)(...args);

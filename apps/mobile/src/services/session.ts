@@ -1,26 +1,19 @@
-// The app's session store, reached through the composition root.
+// The app's session store and query cache, as the rest of the app reaches them.
 
-import type { SessionStore } from '@/session/sessionStore';
-import { appServices } from './index';
+import { accessor, appServices } from './index';
 
-const store = () => appServices().session;
+export const getSession = accessor('session', 'getSession');
+export const getSessionVersion = accessor('session', 'getSessionVersion');
+export const subscribeSession = accessor('session', 'subscribeSession');
+export const restoreSession = accessor('session', 'restoreSession');
+export const login = accessor('session', 'login');
+export const logout = accessor('session', 'logout');
+export const loadSessionProfile = accessor('session', 'loadSessionProfile');
+export const sessionRequest = accessor('session', 'sessionRequest');
+export const registerBeforeLogout = accessor('session', 'registerBeforeLogout');
 
-export const getSession: SessionStore['getSession'] = () => store().getSession();
-export const getSessionVersion: SessionStore['getSessionVersion'] = () =>
-  store().getSessionVersion();
-export const subscribeSession: SessionStore['subscribeSession'] = (listener) =>
-  store().subscribeSession(listener);
-export const restoreSession: SessionStore['restoreSession'] = () => store().restoreSession();
-export const login: SessionStore['login'] = (...args) => store().login(...args);
-export const logout: SessionStore['logout'] = () => store().logout();
-export const loadSessionProfile: SessionStore['loadSessionProfile'] = (...args) =>
-  store().loadSessionProfile(...args);
-export const sessionRequest: SessionStore['sessionRequest'] = (request, signal) =>
-  store().sessionRequest(request, signal);
-export const registerBeforeLogout: SessionStore['registerBeforeLogout'] = (hook) =>
-  store().registerBeforeLogout(hook);
-export const assertCurrent: SessionStore['assertCurrent'] = (...args) =>
-  store().assertCurrent(...args);
+/** The app-wide query cache, emptied at every session end. */
+export const queryClient = () => appServices().session.queryClient;
 
 export { StoredSessionSchema, serializeSession, utf8Bytes } from '@/session/sessionRecord';
 export type { StoredSession } from '@/session/sessionRecord';

@@ -1,25 +1,21 @@
-// The app's video cache, position store and video views, reached through the composition root.
+// The app's video cache and progress, and the media frame and playback rule built on them.
+// Only the signed-in screens import this file, so the video player comes with their chunk.
 
-import { createElement } from 'react';
+import { createMediaFrame } from '@/video/MediaFrame';
+import { createUsePlaybackActive } from '@/video/usePlaybackActive';
+import { accessor } from './index';
 
-import type { MediaFrameProps } from '@/video/MediaFrame';
-import type { createUseVideoProgress } from '@/video/useVideoProgress';
-import type { VideoCache } from '@/video/videoCache';
-import { appServices, videoViews } from './index';
+export const useCachedVideo = accessor('video', 'useCachedVideo');
+export const ensureCached = accessor('video', 'ensureCached');
+export const preloadVideos = accessor('video', 'preloadVideos');
+export const cacheStats = accessor('video', 'cacheStats');
+export const pruneCache = accessor('video', 'pruneCache');
+export const clearCache = accessor('video', 'clearCache');
+export const useVideoProgress = accessor('video', 'useVideoProgress');
 
-const video = () => appServices().video;
+export const usePlaybackActive = createUsePlaybackActive({
+  isAppActive: accessor('connectivity', 'isAppActive'),
+  subscribeAppState: accessor('connectivity', 'subscribeAppState'),
+});
 
-export const useCachedVideo: VideoCache['useCachedVideo'] = (target) =>
-  video().useCachedVideo(target);
-export const ensureCached: VideoCache['ensureCached'] = (target) => video().ensureCached(target);
-export const preloadVideos: VideoCache['preloadVideos'] = (videos) => video().preloadVideos(videos);
-export const cacheStats: VideoCache['cacheStats'] = () => video().cacheStats();
-export const pruneCache: VideoCache['pruneCache'] = (keepIds) => video().pruneCache(keepIds);
-export const clearCache: VideoCache['clearCache'] = () => video().clearCache();
-export const useVideoProgress: ReturnType<typeof createUseVideoProgress> = (...args) =>
-  video().useVideoProgress(...args);
-export const usePlaybackActive = (): boolean => videoViews().usePlaybackActive();
-
-export function MediaFrame(props: MediaFrameProps) {
-  return createElement(videoViews().MediaFrame, props);
-}
+export const MediaFrame = createMediaFrame({ useCachedVideo, useVideoProgress, usePlaybackActive });

@@ -1,4 +1,4 @@
-import { notifyManager, QueryClient, QueryObserver } from '@tanstack/react-query';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { QUERY_FRESH_MS } from './sessionTiming';
 
@@ -8,10 +8,6 @@ import { QUERY_FRESH_MS } from './sessionTiming';
  * of waiting, paused, to be sent long after the user gave up.
  */
 export function createSessionQueryClient(): QueryClient {
-  // Query updates reach the screens in the task that caused them, not in a timer after the
-  // next frame: a pressed button is busy in the frame that follows, and an arrived page renders
-  // before the browser handles the next input or paints again.
-  notifyManager.setScheduler(queueMicrotask);
   return new QueryClient({
     defaultOptions: {
       queries: {

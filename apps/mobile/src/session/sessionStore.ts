@@ -21,6 +21,7 @@ import {
   type RequestOptions,
   type ResponseCache,
 } from '../api';
+import { sendPlainRequest, type HttpClient } from '@/api/plainRequest';
 import type { SecureStoragePort } from '../platform/secureStorage/types';
 import { createDeviceToken } from './deviceToken';
 import {
@@ -57,7 +58,7 @@ export interface SessionStoreDeps {
   clearResponseCache(): void;
   createQueryClient(): QueryClient;
   /** The HTTP client for refresh and logout. */
-  fetch(url: string, init: RequestInit): Promise<Response>;
+  fetch: HttpClient;
   /** Current time in milliseconds. */
   now?: () => number;
   timers?: SessionTimers;
@@ -94,15 +95,6 @@ const globalTimers: SessionTimers = {
 };
 
 const is401 = (error: unknown) => error instanceof ApiRequestError && error.status === 401;
-
-async function readJsonBody(response: Response): Promise<unknown> {
-  const text = await response.text();
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
 
 export function createSessionStore(deps: SessionStoreDeps): SessionStore {
   const { apiUrl, secureStorage } = deps;
@@ -190,16 +182,15 @@ export function createSessionStore(deps: SessionStoreDeps): SessionStore {
     assertCurrent(boundVersion);
     const { source, release } = track(REFRESH_TIMEOUT_MS);
     try {
-      const response = await deps.fetch(apiUrl + getRefreshTokensUrl(), {
+      const answer = await sendPlainRequest(deps.fetch, apiUrl + getRefreshTokensUrl(), {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ refreshToken: current!.refreshToken }),
+        body: { refreshToken: current!.refreshToken },
         signal: source.signal,
       });
-      const body = await readJsonBody(response);
       assertCurrent(boundVersion);
-      if (!response.ok) throw new ApiRequestError(response.status, body);
-      const record = StoredSessionSchema.parse(AuthTokensSchema.parse(body));
+      if (!answer.ok) throw new ApiRequestError(answer.status, answer.body);
+      const record = StoredSessionSchema.parse(AuthTokensSchema.parse(answer.body));
       pending = record;
       publish(record);
       // A failed write keeps the record pending; the token getter tries it again.
@@ -371,17 +362,15 @@ export function createSessionStore(deps: SessionStoreDeps): SessionStore {
   function sendLogoutRequest(record: StoredSession): void {
     const source = new AbortController();
     const timer = timers.setTimeout(() => source.abort(), LOGOUT_REQUEST_TIMEOUT_MS);
-    deps
-      .fetch(apiUrl + getLogoutUrl(), {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${record.accessToken}`,
-        },
-        body: JSON.stringify({ refreshToken: record.refreshToken }),
-        signal: source.signal,
-      })
-      .then((response) => response.body?.cancel())
+    sendPlainRequest(deps.fetch, apiUrl + getLogoutUrl(), {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${record.accessToken}`,
+      },
+      body: { refreshToken: record.refreshToken },
+      signal: source.signal,
+    })
       .catch(() => undefined)
       .finally(() => timers.clearTimeout(timer));
   }

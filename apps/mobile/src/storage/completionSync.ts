@@ -59,3 +59,5 @@ export function createCompletionSyncHooks(deps: CompletionSyncDeps) {
 
   return { useCompletionSync, usePendingCompletions, useOutboxWaiting };
 }
+
+export type CompletionSyncHooks = ReturnType<typeof createCompletionSyncHooks>;

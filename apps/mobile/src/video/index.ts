@@ -2,7 +2,6 @@
 
 export { PlayBadge, type PlayBadgeProps } from './PlayBadge';
 export type { MediaFrameProps } from './MediaFrame';
-export { mergeDoneMarkers } from './mergeDoneMarkers';
 export { resumePosition } from './resumePosition';
 export { canReuseVideo, chooseRendition, renditionCandidates } from './renditions';
 export { readVideoManifest } from './videoManifest';

@@ -2,13 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startTestServices } from '@/app/appServices.testkit';
 import { ExerciseDetailSchema, type ExerciseDetail, type SessionItem, type Video } from '../api';
 import { createSessionQueryClient } from '@/session/sessionQueryClient';
-import { LibrarySessionProvider, type LibrarySession } from '@/data';
+import { devicePorts } from '@/app/appServices';
+import { createSessionKit, type SessionKit } from '@/session/session.testkit';
+import type { SessionStore } from '@/session/sessionStore';
 import { createdPlayers } from '@/video/expoVideo.testkit';
 import { buildPlaylist } from '@/data/playlist';
 import { PlayerScreen } from './PlayerScreen';
@@ -73,29 +75,23 @@ describe('choosePlayerVideo', () => {
   });
 });
 
-/** The app in the foreground or not, as the test sets it; the workout hears of it too. */
-function playbackSwitch() {
+/** The app in the foreground or not, as the test sets it: the playback and the workout hear it. */
+function foregroundSwitch() {
   let active = true;
-  const listeners = new Set<() => void>();
-  const appListeners = new Set<(foreground: boolean) => void>();
+  const listeners = new Set<(foreground: boolean) => void>();
   return {
-    subscribeAppState: (listener: (foreground: boolean) => void) => {
-      appListeners.add(listener);
-      return () => appListeners.delete(listener);
+    connectivity: {
+      ...devicePorts.connectivity,
+      isAppActive: () => active,
+      subscribeAppState: (listener: (foreground: boolean) => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
     },
-    usePlaybackActive: () =>
-      useSyncExternalStore(
-        (listener) => {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        },
-        () => active,
-      ),
     set: (next: boolean) =>
       act(() => {
         active = next;
-        for (const listener of listeners) listener();
-        for (const listener of appListeners) listener(next);
+        for (const listener of listeners) listener(next);
       }),
   };
 }
@@ -104,8 +100,15 @@ const Stack = createNativeStackNavigator<{ Player: undefined }>();
 
 function renderPlayer(items: SessionItem[], details: ExerciseDetail[] = []) {
   serveDetails(details);
-  const playback = playbackSwitch();
+  const playback = foregroundSwitch();
   startTestServices({
+    ports: { connectivity: playback.connectivity },
+    // Signed in, with the requests sent as they are.
+    session: {
+      ...kit.store,
+      getSession: () => ({ user: { id: 'u1' } }) as ReturnType<SessionStore['getSession']>,
+      sessionRequest: (request) => request(new AbortController().signal),
+    },
     video: {
       useCachedVideo: (wanted) => ({
         uri: wanted ? `file:///videos/${wanted.id}.mp4` : null,
@@ -113,14 +116,8 @@ function renderPlayer(items: SessionItem[], details: ExerciseDetail[] = []) {
         error: null,
       }),
       useVideoProgress: () => true,
-      usePlaybackActive: playback.usePlaybackActive,
     },
   });
-  const session: LibrarySession = {
-    getSession: () => ({ user: { id: 'u1' } }) as ReturnType<LibrarySession['getSession']>,
-    subscribeSession: () => () => undefined,
-    sessionRequest: (request) => request(new AbortController().signal),
-  };
   const onExit = jest.fn();
   function Load() {
     const { dispatch } = useWorkout();
@@ -140,24 +137,14 @@ function renderPlayer(items: SessionItem[], details: ExerciseDetail[] = []) {
       }}
     >
       <QueryClientProvider client={createSessionQueryClient()}>
-        <LibrarySessionProvider session={session}>
-          <WorkoutProvider
-            deps={{
-              recordCompletion: async () => undefined,
-              getSessionVersion: () => 1,
-              uuid: () => '3f2b8c1e-5d4a-4b6f-9e8d-7c6b5a4f3e2d',
-              now: () => Date.now(),
-              subscribeAppState: playback.subscribeAppState,
-            }}
-          >
-            <Load />
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Player" component={Player} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </WorkoutProvider>
-        </LibrarySessionProvider>
+        <WorkoutProvider>
+          <Load />
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Player" component={Player} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </WorkoutProvider>
       </QueryClientProvider>
     </SafeAreaProvider>,
   );
@@ -176,11 +163,14 @@ function serveDetails(details: ExerciseDetail[]) {
     });
   };
 }
+let kit: SessionKit;
 beforeEach(() => {
   createdPlayers.length = 0;
+  kit = createSessionKit();
 });
 afterEach(() => {
   globalThis.fetch = realFetch;
+  kit.cleanup();
 });
 
 /** Hold of 3 s in 2 sets with 2 s of rest, then 10 repetitions in 2 sets with 30 s of rest. */

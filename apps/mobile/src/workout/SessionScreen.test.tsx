@@ -6,7 +6,6 @@ import {
 import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { webcrypto } from 'node:crypto';
-import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,16 +25,16 @@ import {
   type UnitDetail,
 } from '../api';
 import { startTestServices } from '@/app/appServices.testkit';
-import { invalidateAfterWrite, LibrarySessionProvider } from '@/data';
+import { devicePorts } from '@/app/appServices';
+import { invalidateAfterWrite } from '@/data';
 import { startPlanServer, THERAPIST, type PlanServerKit } from '../plans/planScreens.testkit';
 import { createAtomicFiles } from '../storage/atomicFile';
 import { createOutboxBinding, type OutboxBinding } from '../storage/completionOutboxBinding';
 import { createTestFiles, type TestFiles } from '@/storage/files.testkit';
 import { VIDEO_OFFLINE_MESSAGE } from '../video';
-import { createMediaFrame } from '../video/MediaFrame';
 import { buildPlaylist } from '@/data/playlist';
 import { PlayerScreen } from './PlayerScreen';
-import { SAVE_FAILED_MESSAGE } from './saveQueue';
+import { SAVE_FAILED_MESSAGE } from './workoutController';
 import { SessionScreen } from './SessionScreen';
 import { createUuidV4 } from './uuid';
 import { WorkoutProvider } from './WorkoutProvider';
@@ -103,19 +102,16 @@ function deviceOutbox(): OutboxBinding {
 const offlineVideos = {
   useCachedVideo: () => ({ uri: null, loading: false, error: new Error(VIDEO_OFFLINE_MESSAGE) }),
   useVideoProgress: () => true,
-  usePlaybackActive: () => true,
 };
-const MediaFrame = createMediaFrame(offlineVideos);
+const inForeground = { ...devicePorts.connectivity, isAppActive: () => true };
 
 function renderWorkout(first: SessionRoute, outbox = deviceOutbox()) {
   const navigation = createNavigationContainerRef<Routes>();
   startTestServices({
+    ports: { connectivity: inForeground },
     session: kit.store,
-    completions: {
-      usePendingCompletions: () =>
-        useSyncExternalStore(outbox.subscribeOutbox, outbox.pendingCompletions),
-    },
-    video: { ...offlineVideos, MediaFrame },
+    outbox,
+    video: offlineVideos,
   });
   const Library = () => <Text>Bibliothek</Text>;
   function Session({ navigation: stack, route }: NativeStackScreenProps<Routes, 'Session'>) {
@@ -139,25 +135,15 @@ function renderWorkout(first: SessionRoute, outbox = deviceOutbox()) {
       }}
     >
       <QueryClientProvider client={kit.store.queryClient}>
-        <LibrarySessionProvider session={kit.store}>
-          <WorkoutProvider
-            deps={{
-              recordCompletion: outbox.recordCompletion,
-              getSessionVersion: kit.store.getSessionVersion,
-              uuid,
-              now: () => Date.now(),
-              subscribeAppState: () => () => undefined,
-            }}
-          >
-            <NavigationContainer ref={navigation}>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Library" component={Library} />
-                <Stack.Screen name="Session" component={Session} />
-                <Stack.Screen name="Player" component={Player} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </WorkoutProvider>
-        </LibrarySessionProvider>
+        <WorkoutProvider>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Library" component={Library} />
+              <Stack.Screen name="Session" component={Session} />
+              <Stack.Screen name="Player" component={Player} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </WorkoutProvider>
       </QueryClientProvider>
     </SafeAreaProvider>,
   );

@@ -39,7 +39,7 @@ import {
 } from '../ui';
 import { useScrollReveal } from '@/ui/useScrollReveal';
 import { MediaFrame } from '@/services/video';
-import { mergeDoneMarkers } from '../video';
+import { mergeDoneMarkers } from '@/storage/mergeDoneMarkers';
 import { formatDuration } from '@/api/dosageText';
 import { SaveErrorNote } from './SaveErrorNote';
 import type { PlaylistEntry } from '@/data/playlist';

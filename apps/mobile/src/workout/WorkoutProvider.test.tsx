@@ -1,23 +1,19 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { webcrypto } from 'node:crypto';
 import type { ReactNode } from 'react';
-import { AppState } from 'react-native';
 
+import { startTestServices } from '@/app/appServices.testkit';
 import type { ApiResponse, CompletionInput, SessionItem } from '../api';
+import { createSessionKit, type SessionKit } from '@/session/session.testkit';
 import { createAtomicFiles } from '../storage/atomicFile';
 import { createOutboxBinding } from '../storage/completionOutboxBinding';
+import { devicePorts } from '@/app/appServices';
 import { createTestFiles, type TestFiles } from '@/storage/files.testkit';
-import { SAVE_FAILED_MESSAGE } from './saveQueue';
 import { sessionItem } from './sessionItem.testkit';
 import { useWorkout } from './useWorkout';
 import { createUuidV4 } from './uuid';
-import { PREPARE_FAILED_MESSAGE } from './workoutController';
-import {
-  appWorkoutDeps,
-  WorkoutProvider,
-  WORKOUT_TICK_MS,
-  type WorkoutProviderDeps,
-} from './WorkoutProvider';
+import { PREPARE_FAILED_MESSAGE, SAVE_FAILED_MESSAGE } from './workoutController';
+import { WorkoutProvider, WORKOUT_TICK_MS } from './WorkoutProvider';
 import type { SessionRoute } from '@/data';
 import type { WorkoutAction } from './workoutReducer';
 
@@ -28,6 +24,15 @@ const route: SessionRoute = {
 };
 const videoId = '44444444-4444-4444-8444-444444444444';
 const nodeUuid = createUuidV4({ getRandomValues: (bytes) => webcrypto.getRandomValues(bytes) });
+// The device's random source, switched off where a test says so.
+const mockRandom = { missing: false, uuid: nodeUuid };
+jest.mock('./uuid', () => ({
+  ...jest.requireActual('./uuid'),
+  uuidV4: () => {
+    if (mockRandom.missing) throw new Error('Zufallsquelle ist nicht verfügbar.');
+    return mockRandom.uuid();
+  },
+}));
 
 /** Hold of 3 s in 2 sets with 2 s of rest between them. */
 const hold = (position: number, n: number) =>
@@ -64,19 +69,28 @@ function appStateSource() {
   };
 }
 
-function renderWorkout(overrides: Partial<WorkoutProviderDeps> = {}) {
+let kit: SessionKit;
+beforeEach(() => {
+  kit = createSessionKit();
+  mockRandom.missing = false;
+});
+afterEach(() => kit.cleanup());
+
+interface WorkoutServices {
+  recordCompletion?: (input: CompletionInput, version: number) => Promise<void>;
+  getSessionVersion?: () => number;
+}
+
+function renderWorkout({ recordCompletion, getSessionVersion = () => 7 }: WorkoutServices = {}) {
   const appState = appStateSource();
   const outbox = heldOutbox();
-  const deps: WorkoutProviderDeps = {
-    recordCompletion: outbox.recordCompletion,
-    getSessionVersion: () => 7,
-    uuid: nodeUuid,
-    now: () => Date.now(),
-    subscribeAppState: appState.subscribe,
-    ...overrides,
-  };
+  startTestServices({
+    ports: { connectivity: { ...devicePorts.connectivity, subscribeAppState: appState.subscribe } },
+    session: { ...kit.store, getSessionVersion },
+    completions: { recordCompletion: recordCompletion ?? outbox.recordCompletion },
+  });
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <WorkoutProvider deps={deps}>{children}</WorkoutProvider>
+    <WorkoutProvider>{children}</WorkoutProvider>
   );
   const hook = renderHook(() => useWorkout(), { wrapper });
   const send = (...actions: WorkoutAction[]) =>
@@ -204,15 +218,6 @@ describe('the countdown', () => {
     wait(5 * WORKOUT_TICK_MS);
     expect(result.current.state).toMatchObject({ running: false, remaining: 2 });
   });
-
-  it('counts background and inactive as leaving the foreground', () => {
-    const told: boolean[] = [];
-    const stop = appWorkoutDeps.subscribeAppState((active) => told.push(active));
-    const [, onChange] = jest.mocked(AppState.addEventListener).mock.calls.at(-1)!;
-    for (const status of ['background', 'active', 'inactive'] as const) onChange(status);
-    expect(told).toEqual([false, true, false]);
-    stop();
-  });
 });
 
 describe('completion records', () => {
@@ -267,12 +272,8 @@ describe('completion records', () => {
   });
 
   it('does not apply a finish whose record cannot be prepared', async () => {
-    let randomSource = false;
-    const uuid = () => {
-      if (!randomSource) throw new Error('Zufallsquelle ist nicht verfügbar.');
-      return nodeUuid();
-    };
-    const { result, send, load, wait, calls } = renderWorkout({ uuid });
+    mockRandom.missing = true;
+    const { result, send, load, wait, calls } = renderWorkout();
     load([reps(1, 1), reps(2, 2)]);
     send({ type: 'mode', mode: 'Manuell' });
     wait(4_000);
@@ -283,7 +284,7 @@ describe('completion records', () => {
     expect(result.current.state).toBe(before);
     expect(calls).toHaveLength(0);
 
-    randomSource = true;
+    mockRandom.missing = false;
     wait(1_000);
     send({ type: 'advance' });
     expect(result.current.state.index).toBe(1);
@@ -324,7 +325,6 @@ describe('with the outbox on the device', () => {
     const view = renderWorkout({
       recordCompletion: outbox.recordCompletion,
       getSessionVersion: () => sessionVersion,
-      now: () => Date.now(),
     });
     view.load([reps(1, 1), reps(2, 2), reps(3, 3)]);
     view.send({ type: 'mode', mode: 'Manuell' });

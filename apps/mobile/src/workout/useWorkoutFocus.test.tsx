@@ -7,19 +7,14 @@ import { Pressable, Text } from 'react-native';
 import { sessionItem } from './sessionItem.testkit';
 import { useWorkout } from './useWorkout';
 import { useWorkoutFocus } from './useWorkoutFocus';
-import { WorkoutProvider, type WorkoutProviderDeps } from './WorkoutProvider';
+import { startTestServices } from '@/app/appServices.testkit';
+import { WorkoutProvider } from './WorkoutProvider';
 
 type Routes = { Session: undefined; Player: undefined };
 const Stack = createNativeStackNavigator<Routes>();
 const navigation = createNavigationContainerRef<Routes>();
 
-const deps: WorkoutProviderDeps = {
-  recordCompletion: async () => undefined,
-  getSessionVersion: () => 1,
-  uuid: () => '3f2b8c1e-5d4a-4b6f-9e8d-7c6b5a4f3e2d',
-  now: () => Date.now(),
-  subscribeAppState: () => () => undefined,
-};
+startTestServices({ completions: { recordCompletion: async () => undefined } });
 
 function WorkoutScreen({ name }: { name: string }) {
   useWorkoutFocus();
@@ -49,7 +44,7 @@ const Player = () => <WorkoutScreen name="Player" />;
 
 it('pauses the countdown when a workout screen loses focus or closes', async () => {
   render(
-    <WorkoutProvider deps={deps}>
+    <WorkoutProvider>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator>
           <Stack.Screen name="Session" component={Session} />

@@ -1,8 +1,8 @@
 // The one workout of the app outside React: the state machine's current copy, the start
-// time and last video of the current exercise, and the records of finished exercises.
+// time and last video of the current exercise, and the records of finished exercises on
+// their way into the outbox.
 
 import type { CompletionInput } from '../api';
-import { createSaveQueue } from './saveQueue';
 import { limitVideoPosition, workoutCompletion, type LastVideo } from './workoutCompletion';
 import {
   emptyWorkout,
@@ -13,6 +13,8 @@ import {
 
 export const PREPARE_FAILED_MESSAGE =
   'Fortschritt konnte nicht vorbereitet werden. Bitte die Übung erneut bestätigen oder die App neu starten.';
+export const SAVE_FAILED_MESSAGE =
+  'Fortschritt konnte nicht auf dem Gerät gespeichert werden. Bitte erneut versuchen.';
 
 export interface WorkoutControllerDeps {
   recordCompletion(input: CompletionInput, sessionVersion: number): Promise<void>;
@@ -50,10 +52,34 @@ export function createWorkoutController(deps: WorkoutControllerDeps): WorkoutCon
     for (const listener of [...listeners]) listener();
   }
 
-  const saves = createSaveQueue(
-    (record) => deps.recordCompletion(record, sessionVersion),
-    (saveError) => publish({ saveError }),
-  );
+  // Records reach the outbox one at a time, oldest first; one it refused stays first.
+  const unsaved: CompletionInput[] = [];
+  let saving = false;
+
+  async function saveAll(): Promise<void> {
+    try {
+      // Re-read after each record, so that records finished meanwhile go in this run.
+      while (unsaved.length > 0) {
+        try {
+          await deps.recordCompletion(unsaved[0], sessionVersion);
+        } catch {
+          publish({ saveError: SAVE_FAILED_MESSAGE });
+          return;
+        }
+        unsaved.shift();
+      }
+      publish({ saveError: '' });
+    } finally {
+      saving = false;
+    }
+  }
+
+  /** Starts a save run unless one is under way; that run takes every waiting record. */
+  function retrySave(): void {
+    if (saving) return;
+    saving = true;
+    void saveAll();
+  }
 
   function dispatch(action: WorkoutAction): void {
     const current = snapshot.state;
@@ -71,7 +97,10 @@ export function createWorkoutController(deps: WorkoutControllerDeps): WorkoutCon
       }
     }
     publish({ state: next });
-    if (record) saves.push(record);
+    if (record) {
+      unsaved.push(record);
+      retrySave();
+    }
     if (
       finished ||
       action.type === 'select' ||
@@ -97,6 +126,6 @@ export function createWorkoutController(deps: WorkoutControllerDeps): WorkoutCon
     },
     dispatch,
     reportVideo,
-    retrySave: saves.run,
+    retrySave,
   };
 }
