@@ -1,5 +1,7 @@
 import type { DemoLogin } from '../api';
 import { API_URL } from '../api/apiUrl';
+import { DEMO_LOGINS_PATH } from '@trevan/shared/demoLoginsPath';
+
 import { sendPlainRequest } from '@/api/plainRequest';
 import { appServices } from '@/services';
 import { demoLoginsIn } from './fetchDemoLoginsAnswer';
@@ -21,7 +23,7 @@ export async function fetchDemoAnswer(
   origin: string = API_URL,
 ): Promise<unknown> {
   try {
-    const answer = await sendPlainRequest(appServices().fetch, `${origin}/api/app/v1/demo`, {
+    const answer = await sendPlainRequest(appServices().fetch, `${origin}${DEMO_LOGINS_PATH}`, {
       headers: { Accept: 'application/json' },
       signal,
     });

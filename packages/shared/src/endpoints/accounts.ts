@@ -8,6 +8,7 @@ import {
   RefreshRequestSchema,
 } from '../records/accounts';
 import { declareEndpoint } from './declaration';
+import { DEMO_LOGINS_PATH } from './demoLoginsPath';
 
 export const accountsEndpoints = {
   login: declareEndpoint({
@@ -20,7 +21,7 @@ export const accountsEndpoints = {
   getDemoLogins: declareEndpoint({
     operation: 'getDemoLogins',
     method: 'GET',
-    path: '/api/app/v1/demo',
+    path: DEMO_LOGINS_PATH,
     response: DemoLoginsResponseSchema,
   }),
   refreshTokens: declareEndpoint({
