@@ -31,7 +31,8 @@ describe('log lines', () => {
       login: { password: '[entfernt]', login: 'mkoehler' },
       err: { type: 'Error', message: 'kaputt', token: '[entfernt]', code: 'E1' },
     });
-    expect((line.err as { stack: string }).stack).toMatch(/kaputt/);
+    // The stack is copied whole, though the engine may give it only on the error itself.
+    expect((line.err as { stack: string }).stack).toBe(failure.stack);
     // The logged objects themselves are left as they were.
     expect([login.password, failure.token]).toEqual(['passwort-geheim', 'fehler-geheim']);
   });

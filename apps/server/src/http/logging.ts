@@ -62,15 +62,31 @@ const secretMembers = new Set([
   'x-trevan-device',
 ]);
 
+/** A copy with the same prototype and members, so an error stays an error. */
+function copyOf(value: object): object {
+  const copy = Object.create(
+    Object.getPrototypeOf(value) as object | null,
+    Object.getOwnPropertyDescriptors(value),
+  ) as object;
+  // Newer engines give an error's `stack` as a getter that answers only on the error it was
+  // made for; on the copy it would read as undefined, so the copy holds the text itself.
+  if (value instanceof Error) {
+    Object.defineProperty(copy, 'stack', {
+      value: value.stack,
+      writable: true,
+      configurable: true,
+      enumerable: false,
+    });
+  }
+  return copy;
+}
+
 /** The value with its secret members censored: a copy (errors stay errors) when it has any. */
 function censored(value: object): object {
   let copy: object | null = null;
   for (const key of Object.keys(value)) {
     if (!secretMembers.has(key)) continue;
-    copy ??= Object.create(
-      Object.getPrototypeOf(value) as object | null,
-      Object.getOwnPropertyDescriptors(value),
-    ) as object;
+    copy ??= copyOf(value);
     Object.defineProperty(copy, key, { value: CENSOR, enumerable: true });
   }
   return copy ?? value;
