@@ -12,6 +12,7 @@ import { startServer, type RunningServer } from './support/server';
 
 const PARTICIPANT = 'halbrecht';
 const THERAPIST = 'mkoehler';
+const UNIT_PARTICIPANT = 'erika.sommerfeld@lindenhof.example';
 const DEMO_PASSWORD = 'Trevan-Demo-2026';
 const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
 
@@ -134,6 +135,29 @@ test('a reload at an exercise shows the login and then the exercise', async ({ p
   await expect(page.getByRole('button', { name: 'Anmelden', exact: true })).toBeVisible();
   expect(path(page)).toBe('/');
   await expect(page).toHaveTitle('Trevan');
+});
+
+test('a reload in the player reopens its unit at the first exercise', async ({ page }) => {
+  await page.goto(server.origin);
+  await logIn(page, UNIT_PARTICIPANT);
+  await page.getByRole('tab', { name: 'Einheiten', exact: true }).click();
+  await page.getByRole('button', { name: /Nacken entlasten/ }).click();
+  await expect(page).toHaveURL(new RegExp(`/training/einheit/${UUID}$`));
+  await expect(page).toHaveTitle('Training: Nacken entlasten – Trevan');
+  const address = path(page);
+  await page.getByText('Manuell', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Übung erledigt' }).click();
+  await expect(page.getByText('Übung 2 von 4')).toBeVisible();
+
+  // The player shows its workout's address: the workout itself is not in it.
+  await page.getByRole('button', { name: 'Vollbild öffnen' }).click();
+  await expect(page.getByRole('button', { name: 'Zeit zurücksetzen' })).toBeVisible();
+  expect(path(page)).toBe(address);
+  await page.reload();
+  await logIn(page, UNIT_PARTICIPANT);
+  await expect(page.getByText('Übung 1 von 4')).toBeVisible();
+  await expect(heading(page, 'Kinn zurückschieben')).toBeVisible();
+  expect(path(page)).toBe(address);
 });
 
 for (const address of [
