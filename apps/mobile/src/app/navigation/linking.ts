@@ -48,7 +48,6 @@ const libraryScreens: PathConfigMap<LibraryStackParamList> = {
 };
 
 const isUuid = (value: unknown) => UuidSchema.safeParse(value).success;
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** Marks a route whose parameters from an address are not acceptable. */
 const REFUSED = null;
@@ -71,7 +70,10 @@ function linkParams(name: string, params: Params, staff: boolean): Params | unde
       if (params.recipientId === undefined) return undefined;
       // Somebody else's plans are a staff screen.
       return staff && isUuid(params.recipientId)
-        ? { recipientId: params.recipientId, name: text(params.name) }
+        ? {
+            recipientId: params.recipientId,
+            ...(typeof params.name === 'string' ? { name: params.name } : {}),
+          }
         : REFUSED;
     case 'Session': {
       const { kind, id, programId } = params;
