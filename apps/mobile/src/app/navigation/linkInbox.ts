@@ -4,6 +4,9 @@
 
 import { Linking, Platform } from 'react-native';
 
+// Counted from the start of the app, long before a navigator asks.
+const LAUNCH_LOOKUP_LIMIT_MS = 1000;
+
 let launchLookup: Promise<void> = Promise.resolve();
 let waiting: string | null = null;
 let deliver: ((url: string) => void) | null = null;
@@ -15,7 +18,10 @@ export function collectLinks(): void {
   if (Platform.OS === 'web') return;
   subscription?.remove();
   waiting = null;
-  launchLookup = Linking.getInitialURL().then(
+  const launchURL = Linking.getInitialURL();
+  // The navigator waits for this lookup; one that never answers must not keep it away.
+  const given = new Promise<null>((resolve) => setTimeout(resolve, LAUNCH_LOOKUP_LIMIT_MS, null));
+  launchLookup = Promise.race([launchURL, given]).then(
     (url) => {
       // A link that arrived meanwhile is newer than the one the app was started with.
       waiting ??= url;
