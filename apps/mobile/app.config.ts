@@ -12,6 +12,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'default',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
+  // trevan://plaene/<id> opens that plan.
+  scheme: 'trevan',
   icon: './assets/icon.png',
   android: {
     package: 'app.trevan.mobile',

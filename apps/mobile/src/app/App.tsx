@@ -8,6 +8,7 @@ import { AppContent } from './AppContent';
 import { createAppServices, devicePorts } from './appServices';
 import { askDemoLoginsAhead } from './demoLoginsAhead';
 import { fontFaces } from './fontFaces';
+import { collectLinks } from './navigation/linkInbox';
 import { feedQueryCacheDeviceEvents } from './queryCacheDeviceEvents';
 import { startAppServices } from '@/services';
 import { SessionProvider } from '@/session/SessionProvider';
@@ -22,6 +23,8 @@ try {
 // Built once at start, before the first view asks for one of them.
 const services = startAppServices(createAppServices(devicePorts));
 feedQueryCacheDeviceEvents(services.connectivity);
+// Links that open the app wait for the navigator, past a login if need be.
+collectLinks();
 
 // Asked for as the script starts, not after the first render: the first frame waits for them.
 loadAsync(fontFaces).catch(() => undefined);

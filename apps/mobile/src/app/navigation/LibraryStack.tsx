@@ -3,6 +3,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import { useExercise, usePlanDetail, useProgram, useSessionItems } from '@/data';
 import { LibraryScreen } from '@/library/LibraryScreen';
 import { ExerciseDetailScreen } from '@/library/ExerciseDetailScreen';
 import { ProgramDetailScreen } from '@/library/ProgramDetailScreen';
@@ -12,8 +13,10 @@ import { PlanProvider } from '@/plans/PlanProvider';
 import { PlansScreen } from '@/plans/PlansScreen';
 import { PlayerScreen } from '@/workout/PlayerScreen';
 import { SessionScreen } from '@/workout/SessionScreen';
+import { useWorkout } from '@/workout/useWorkout';
 import { WorkoutProvider } from '@/workout/WorkoutProvider';
 import { LibraryTabLayout } from './LibraryTabLayout';
+import { titled, usePageTitle } from './pageAddress';
 import type { LibraryStackParamList } from './routes';
 import {
   backWiring,
@@ -38,10 +41,12 @@ function LibraryRoute({ navigation }: RouteProps<'Library'>) {
 }
 
 function ProgramDetailRoute({ navigation, route }: RouteProps<'ProgramDetail'>) {
+  usePageTitle(navigation, titled('Programm', useProgram(route.params.id).data?.data.title));
   return <ProgramDetailScreen id={route.params.id} {...programDetailWiring(navigation)} />;
 }
 
 function PlansRoute({ navigation, route }: RouteProps<'Plans'>) {
+  usePageTitle(navigation, titled('Pläne', route.params?.name));
   return (
     <PlansScreen
       recipientId={route.params?.recipientId}
@@ -53,6 +58,7 @@ function PlansRoute({ navigation, route }: RouteProps<'Plans'>) {
 
 function PlanDetailRoute({ navigation, route }: RouteProps<'PlanDetail'>) {
   const { id } = route.params;
+  usePageTitle(navigation, titled('Plan', usePlanDetail(id).data?.data.title));
   // A new plan id is a new screen, not the old one refilled.
   return <PlanDetailScreen key={id} id={id} {...planDetailWiring(navigation, id)} />;
 }
@@ -67,6 +73,9 @@ function PlanBuilderRoute({ navigation, route }: RouteProps<'PlanBuilder'>) {
 }
 
 function ExerciseDetailRoute({ navigation, route }: RouteProps<'ExerciseDetail'>) {
+  // A link carries no name: the exercise's own takes its place once loaded.
+  const loaded = useExercise(route.params.id).data?.data.name;
+  usePageTitle(navigation, titled('Übung', loaded ?? route.params.name));
   return (
     <ExerciseDetailScreen
       id={route.params.id}
@@ -77,6 +86,8 @@ function ExerciseDetailRoute({ navigation, route }: RouteProps<'ExerciseDetail'>
 }
 
 function SessionRoute({ navigation, route }: RouteProps<'Session'>) {
+  const loaded = useSessionItems(route.params).data?.data.title;
+  usePageTitle(navigation, titled('Training', route.params.title || loaded));
   return (
     <SessionScreen
       route={route.params}
@@ -87,6 +98,7 @@ function SessionRoute({ navigation, route }: RouteProps<'Session'>) {
 }
 
 function PlayerRoute({ navigation }: RouteProps<'Player'>) {
+  usePageTitle(navigation, titled('Training', useWorkout().state.title));
   return <PlayerScreen {...playerWiring(navigation)} />;
 }
 
@@ -104,11 +116,15 @@ export function LibraryStack({ withTabBar = false }: LibraryStackProps) {
         screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
         layout={withTabBar ? LibraryTabLayout : undefined}
       >
-        <Stack.Screen name="Library" component={LibraryRoute} />
+        <Stack.Screen name="Library" component={LibraryRoute} options={{ title: 'Bibliothek' }} />
         <Stack.Screen name="ProgramDetail" component={ProgramDetailRoute} />
         <Stack.Screen name="Plans" component={PlansRoute} />
         <Stack.Screen name="PlanDetail" component={PlanDetailRoute} />
-        <Stack.Screen name="PlanBuilder" component={PlanBuilderRoute} />
+        <Stack.Screen
+          name="PlanBuilder"
+          component={PlanBuilderRoute}
+          options={{ title: 'Plan bearbeiten' }}
+        />
         <Stack.Screen name="ExerciseDetail" component={ExerciseDetailRoute} />
         <Stack.Screen name="Session" component={SessionRoute} />
         <Stack.Screen name="Player" component={PlayerRoute} options={{ animation: 'fade' }} />

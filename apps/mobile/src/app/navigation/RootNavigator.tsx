@@ -8,6 +8,7 @@ import {
   useNavigation,
   type Theme,
 } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { enableScreens } from 'react-native-screens';
 
 import { useSession } from '@/session/useSession';
@@ -19,6 +20,8 @@ import { useResponsive } from '@/ui/responsive';
 import { colors } from '@/ui/theme';
 import { AppTabBar } from './AppTabBar';
 import { LibraryStack } from './LibraryStack';
+import { linkingFor } from './linking';
+import { leaveSignedInAddress, pageTitles } from './pageAddress';
 import { tabsFor, type RootTabParamList, type TabRouteName } from './routes';
 import { participantsWiring, waitingRoomWiring } from './wiring';
 
@@ -63,9 +66,14 @@ export function RootNavigator() {
   const { session } = useSession();
   const { isTablet } = useResponsive();
   const staff = session !== null && canManagePlans(session.user);
+  useEffect(() => leaveSignedInAddress, []);
 
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer
+      theme={navigationTheme}
+      linking={linkingFor(staff)}
+      documentTitle={pageTitles}
+    >
       {staff ? <StaffTabs sidebar={isTablet} /> : <LibraryStack withTabBar />}
     </NavigationContainer>
   );
