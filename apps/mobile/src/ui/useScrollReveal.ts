@@ -68,6 +68,9 @@ function offsetShowing(mode: RevealMode, span: Span, offset: number, shown: numb
   return Math.max(0, offset + move);
 }
 
+/** What a screen gets from `useScrollReveal`, to hand to the `Screen` that scrolls for it. */
+export type ScrollReveal = ReturnType<typeof useScrollReveal>;
+
 export function useScrollReveal() {
   const frameRef = useRef<View>(null);
   const listRef = useRef<Scroller | null>(null);
