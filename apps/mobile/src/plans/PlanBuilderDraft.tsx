@@ -1,6 +1,6 @@
 // The lower part of the plan builder: the plan itself, its notes and the send button.
 
-import type { Dispatch } from 'react';
+import type { Dispatch, RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { useExercises } from '@/data';
@@ -41,6 +41,8 @@ export interface PlanBuilderDraftProps {
   /** True while a save runs, also before the next render shows it. */
   submitting: () => boolean;
   onSubmit: (force: boolean) => void;
+  /** The error text, the confirmation and the send button, for the screen to bring into view. */
+  outcomeRef: RefObject<View | null>;
 }
 
 function submitLabel(editing: boolean, saving: boolean): string {
@@ -61,6 +63,7 @@ export function PlanBuilderDraft({
   locked,
   submitting,
   onSubmit,
+  outcomeRef,
 }: PlanBuilderDraftProps) {
   const { pendingUpdate } = form;
   const lockedRegion = {
@@ -112,43 +115,45 @@ export function PlanBuilderDraft({
           ))}
         </View>
       </View>
-      {form.errorText !== '' && (
-        <Text aria-live="polite" style={styles.error}>
-          {form.errorText}
-        </Text>
-      )}
-      {pendingUpdate !== null && (
-        <Surface>
-          <View style={styles.stack}>
-            <Text accessibilityRole="alert" style={styles.notice}>
-              {HIDDEN_ITEMS_MESSAGE}
-            </Text>
-            <SecondaryButton
-              label="Abbrechen"
-              disabled={saving}
-              onPress={() => {
-                if (!submitting()) {
-                  const update = resolvePlanConflict(pendingUpdate, 'cancel');
-                  dispatch({ type: 'pendingUpdate', update });
-                }
-              }}
-            />
-            <PrimaryButton
-              label={saving ? 'Wird gespeichert …' : 'Trotzdem speichern'}
-              loading={saving}
-              onPress={() => onSubmit(true)}
-            />
-          </View>
-        </Surface>
-      )}
-      <PrimaryButton
-        label={submitLabel(editing, saving)}
-        icon="send"
-        iconTrailing
-        loading={saving}
-        disabled={form.adding || plan.length === 0 || pendingUpdate !== null}
-        onPress={() => onSubmit(false)}
-      />
+      <View ref={outcomeRef} style={styles.stack}>
+        {form.errorText !== '' && (
+          <Text aria-live="polite" style={styles.error}>
+            {form.errorText}
+          </Text>
+        )}
+        {pendingUpdate !== null && (
+          <Surface>
+            <View style={styles.stack}>
+              <Text accessibilityRole="alert" style={styles.notice}>
+                {HIDDEN_ITEMS_MESSAGE}
+              </Text>
+              <SecondaryButton
+                label="Abbrechen"
+                disabled={saving}
+                onPress={() => {
+                  if (!submitting()) {
+                    const update = resolvePlanConflict(pendingUpdate, 'cancel');
+                    dispatch({ type: 'pendingUpdate', update });
+                  }
+                }}
+              />
+              <PrimaryButton
+                label={saving ? 'Wird gespeichert …' : 'Trotzdem speichern'}
+                loading={saving}
+                onPress={() => onSubmit(true)}
+              />
+            </View>
+          </Surface>
+        )}
+        <PrimaryButton
+          label={submitLabel(editing, saving)}
+          icon="send"
+          iconTrailing
+          loading={saving}
+          disabled={form.adding || plan.length === 0 || pendingUpdate !== null}
+          onPress={() => onSubmit(false)}
+        />
+      </View>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // The upper part of the plan builder: the notes, the recipient and the exercise search.
 
-import type { Dispatch } from 'react';
+import type { Dispatch, RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCategories, useExercises, useParticipants } from '@/data';
@@ -29,6 +29,8 @@ export interface PlanBuilderPickerProps {
   /** While a save runs or waits for a decision, the form takes no input. */
   locked: boolean;
   isTablet: boolean;
+  /** The success text's box, for the screen to bring into view. */
+  successRef: RefObject<View | null>;
 }
 
 export function PlanBuilderPicker({
@@ -47,6 +49,7 @@ export function PlanBuilderPicker({
   saving,
   locked,
   isTablet,
+  successRef,
 }: PlanBuilderPickerProps) {
   const chipCategories = (categories.data?.data.items ?? []).filter(
     (entry) => entry.exerciseCount > 0,
@@ -59,11 +62,13 @@ export function PlanBuilderPicker({
   return (
     <View style={styles.stack}>
       {form.successText !== '' && (
-        <Surface>
-          <Text accessibilityRole="alert" style={styles.success}>
-            {form.successText}
-          </Text>
-        </Surface>
+        <View ref={successRef}>
+          <Surface>
+            <Text accessibilityRole="alert" style={styles.success}>
+              {form.successText}
+            </Text>
+          </Surface>
+        </View>
       )}
       <View {...lockedRegion}>
         <View style={styles.stack}>

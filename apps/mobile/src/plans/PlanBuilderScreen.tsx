@@ -29,6 +29,7 @@ import { PlanBuilderDraft } from './PlanBuilderDraft';
 import { initialPlanBuilderForm, planBuilderReducer, planBuilderTitle } from './planBuilderForm';
 import { PlanBuilderPicker } from './PlanBuilderPicker';
 import { useSearchTerm } from '@/data/librarySearch';
+import { useScrollReveal } from '@/ui/useScrollReveal';
 
 export interface PlanBuilderScreenProps {
   /** Without it, a new plan. */
@@ -59,11 +60,18 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
   const addInFlight = useRef(false);
   const submitInFlight = useRef(false);
   const shown = useRef(true);
-  const listRef = useRef<FlatList>(null);
+  const { frameProps, listProps, contentRef, reveal } = useScrollReveal();
+  const successRef = useRef<View>(null);
+  const outcomeRef = useRef<View>(null);
   // The success text stands at the top of the list, far from the button that led to it.
   useEffect(() => {
-    if (form.successText !== '') listRef.current?.scrollToOffset({ offset: 0 });
-  }, [form.successText]);
+    if (form.successText !== '') reveal('top', successRef);
+  }, [form.successText, reveal]);
+  // A failure, or the question after a refused save, with the button to try again.
+  const asking = pendingUpdate !== null;
+  useEffect(() => {
+    if (form.errorText !== '' || asking) reveal('whole', outcomeRef);
+  }, [form.errorText, asking, reveal]);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -215,6 +223,7 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
       saving={saving}
       locked={locked}
       isTablet={isTablet}
+      successRef={successRef}
     />
   );
   const below = (
@@ -231,6 +240,7 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
       locked={locked}
       submitting={() => submitInFlight.current}
       onSubmit={(force) => void submit(force)}
+      outcomeRef={outcomeRef}
     />
   );
 
@@ -248,26 +258,32 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
       maxWidth={CONTENT_MAX_WIDTH}
       scroll={false}
     >
-      <FlatList
-        ref={listRef}
-        data={found}
-        keyExtractor={(exercise) => exercise.id}
-        renderItem={({ item }) => (
-          <ExercisePickerRow
-            name={item.name}
-            tag={item.category?.name ?? ''}
-            onAdd={() => void add(item.id)}
-            disabled={adding || locked || full}
-          />
-        )}
-        ItemSeparatorComponent={Gap}
-        ListHeaderComponent={<View style={styles.above}>{above}</View>}
-        ListFooterComponent={<View style={styles.below}>{below}</View>}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.list}
-      />
+      <View {...frameProps}>
+        <FlatList
+          {...listProps}
+          data={found}
+          keyExtractor={(exercise) => exercise.id}
+          renderItem={({ item }) => (
+            <ExercisePickerRow
+              name={item.name}
+              tag={item.category?.name ?? ''}
+              onAdd={() => void add(item.id)}
+              disabled={adding || locked || full}
+            />
+          )}
+          ItemSeparatorComponent={Gap}
+          ListHeaderComponent={
+            <View ref={contentRef} style={styles.above}>
+              {above}
+            </View>
+          }
+          ListFooterComponent={<View style={styles.below}>{below}</View>}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.list}
+        />
+      </View>
     </Screen>
   );
 }

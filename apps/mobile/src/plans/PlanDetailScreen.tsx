@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { countText } from '@/api/countText';
@@ -25,6 +25,7 @@ import { OfflineVideosButton } from './OfflineVideosButton';
 import { buildPlaylist } from '@/data/playlist';
 import { planStatusLabels } from './planStatusLabels';
 import { usePlanStatusChange } from '@/data/usePlanStatusChange';
+import { useScrollReveal } from '@/ui/useScrollReveal';
 
 export interface PlanDetailScreenProps {
   id: string;
@@ -63,6 +64,13 @@ export function PlanDetailScreen({ id, onBack, onStart, onEdit }: PlanDetailScre
   const outboxWaiting = useOutboxWaiting();
   const [confirmation, setConfirmation] = useState<Confirmation | null>(null);
   const status = usePlanStatusChange(id, () => setConfirmation(null));
+  const scrollReveal = useScrollReveal();
+  const { reveal } = scrollReveal;
+  const errorRef = useRef<View>(null);
+  // The failure shows at the foot of the screen, below the button that led to it.
+  useEffect(() => {
+    if (status.error !== null) reveal('whole', errorRef);
+  }, [status.error, reveal]);
 
   const answer = planQuery.data;
   const plan = answer?.data;
@@ -84,6 +92,7 @@ export function PlanDetailScreen({ id, onBack, onStart, onEdit }: PlanDetailScre
         </View>
       }
       maxWidth={CONTENT_MAX_WIDTH}
+      reveal={scrollReveal}
     >
       <QueryState query={planQuery} noun="Plandaten" offline={answer?.offline === true} />
       {plan && (
@@ -133,9 +142,11 @@ export function PlanDetailScreen({ id, onBack, onStart, onEdit }: PlanDetailScre
             />
           )}
           {status.error !== null && (
-            <Text accessibilityRole="alert" style={styles.error}>
-              {errorMessage(status.error)}
-            </Text>
+            <View ref={errorRef}>
+              <Text accessibilityRole="alert" style={styles.error}>
+                {errorMessage(status.error)}
+              </Text>
+            </View>
           )}
         </View>
       )}

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useResponsive, useScreenInsets } from './responsive';
 import { colors } from './theme';
 import { Caption, Display } from './Typography';
+import type { ScrollReveal } from './useScrollReveal';
 
 export interface ScreenProps {
   children?: ReactNode;
@@ -12,6 +13,8 @@ export interface ScreenProps {
   subtitle?: string;
   header?: ReactNode;
   maxWidth?: number;
+  /** Given by a screen that brings parts of its scrolling content into view. */
+  reveal?: ScrollReveal;
 }
 
 const DEFAULT_MAX_WIDTH = 1100;
@@ -24,6 +27,7 @@ export function Screen({
   subtitle,
   header,
   maxWidth,
+  reveal,
 }: ScreenProps) {
   const { isTablet, gutter } = useResponsive();
   const insets = useScreenInsets();
@@ -74,14 +78,22 @@ export function Screen({
   }
   return (
     <View role="main" style={frame}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ paddingTop: insets.top + 6, paddingBottom: insets.bottom + 28 }}
-      >
-        <View style={column}>{content}</View>
-      </ScrollView>
+      <View style={styles.fixed} {...reveal?.frameProps}>
+        <ScrollView
+          {...reveal?.listProps}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          showsVerticalScrollIndicator={false}
+        >
+          {/* The padding inside the content's first view, so that its top is the content's. */}
+          <View
+            ref={reveal?.contentRef}
+            style={{ paddingTop: insets.top + 6, paddingBottom: insets.bottom + 28 }}
+          >
+            <View style={column}>{content}</View>
+          </View>
+        </ScrollView>
+      </View>
     </View>
   );
 }

@@ -111,7 +111,7 @@ export function SessionScreen({ route, sessionKey, onExit, onOpenPlayer }: Sessi
       )
       .filter((index) => index >= 0),
   );
-  const { frameProps, scrollRef, contentRef, reveal } = useScrollReveal();
+  const { frameProps, listProps, contentRef, reveal } = useScrollReveal();
   const exerciseRef = useRef<View>(null);
   const dialRef = useRef<View>(null);
   const controlsRef = useRef<View>(null);
@@ -124,14 +124,14 @@ export function SessionScreen({ route, sessionKey, onExit, onOpenPlayer }: Sessi
     shown.current = { key: state.key, index: state.index, phase: state.phase, set: state.set };
     if (!before || before.key !== state.key) return;
     // A new exercise: its title, video and timer, so that the change is not missed.
-    if (before.index !== state.index) void reveal('top', exerciseRef.current);
+    if (before.index !== state.index) reveal('top', exerciseRef);
     // A new set or rest, or the countdown started: the dial with its button.
     else if (before.phase !== state.phase || before.set !== state.set || running) {
-      void reveal('whole', dialRef.current, controlsRef.current);
+      reveal('whole', dialRef, controlsRef);
     }
   }, [loaded, state.key, state.index, state.phase, state.set, running, reveal]);
   useEffect(() => {
-    if (workout.saveError !== '') void reveal('whole', saveErrorRef.current);
+    if (workout.saveError !== '') reveal('whole', saveErrorRef);
   }, [workout.saveError, reveal]);
 
   const rowState = (index: number): PlaylistRowState => {
@@ -197,7 +197,7 @@ export function SessionScreen({ route, sessionKey, onExit, onOpenPlayer }: Sessi
       {/* Playlists are short: every row is drawn, none is recycled. */}
       <View {...frameProps}>
         <ScrollView
-          ref={scrollRef}
+          {...listProps}
           contentContainerStyle={styles.list}
           showsVerticalScrollIndicator={false}
         >
