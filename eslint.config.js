@@ -22,6 +22,14 @@ const layerRules = [
   { from: 'test', allow: ['*'] },
 ];
 
+// One import style: within a top folder of the app relative paths, to another one "@/…".
+// A pattern for files `depth` folders below the source root refuses a path that climbs out of
+// their top folder (test kits may still reach the journeys' server in e2e/).
+const leavingTopFolder = (depth) => ({
+  regex: `^${'\\.\\./'.repeat(depth)}(?!${'\\.\\./'.repeat(3)}e2e/)`,
+  message: 'Import the app\'s other folders through "@/".',
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -73,19 +81,12 @@ module.exports = defineConfig([
       ],
       'boundaries/no-unknown': 'error',
       'boundaries/no-unknown-files': 'error',
-      // Other folders of the app through the alias, not through chains of "../../".
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^\\.\\./\\.\\./(?!\\.\\./\\.\\./e2e/)',
-              message: 'Import the app\'s other folders through "@/".',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [leavingTopFolder(1)] }],
     },
+  },
+  {
+    files: [`${APP_SRC}/*/*/**`],
+    rules: { 'no-restricted-imports': ['error', { patterns: [leavingTopFolder(2)] }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

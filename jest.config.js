@@ -68,6 +68,8 @@ module.exports = {
       transform: nodeTransform,
       // jose ships only ES modules, which Jest's CommonJS runtime needs transformed.
       transformIgnorePatterns: ['/node_modules/(?!jose/)'],
+      // The load test drives the app's outbox engine, whose modules reach each other as "@/…".
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/../mobile/src/$1' },
       testMatch: ['<rootDir>/src/**/*.test.ts'],
       testPathIgnorePatterns: ignored,
     },

@@ -1,5 +1,5 @@
-import type { DemoLogin } from '../api';
-import { API_URL } from '../api/apiUrl';
+import type { DemoLogin } from '@/api';
+import { API_URL } from '@/api/apiUrl';
 import { DEMO_LOGINS_PATH } from '@trevan/shared/demoLoginsPath';
 
 import { sendPlainRequest } from '@/api/plainRequest';
