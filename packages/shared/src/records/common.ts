@@ -8,7 +8,7 @@ export const UuidSchema = z
   .string()
   .regex(UUID, 'Ungültige ID.')
   // A JSON Schema pattern has no flags, so its description spells out both cases.
-  .meta({ pattern: UUID.source.replaceAll('0-9a-f', '0-9a-fA-F') });
+  .meta({ pattern: UUID.source.replace(/0-9a-f/g, '0-9a-fA-F') });
 
 /** ISO 8601 date and time that carries its zone ("Z" or a numeric offset). */
 export const DateTimeSchema = z.iso.datetime({ offset: true });
