@@ -29,6 +29,7 @@ type Output<S> = S extends z.ZodType ? z.output<S> : undefined;
 type BodyOf<E> = E extends { body: infer S } ? Output<S> : undefined;
 type QueryOf<E> = E extends { query: { schema: infer S } } ? Output<S> : undefined;
 type IdOf<E> = E extends { path: `${string}{id}${string}` } ? string : undefined;
+/** The declared answer, read or not; where none is declared, the handler's type is its own. */
 type AnswerOf<E> = E extends { response: infer S }
   ? Output<S>
   : E extends { unreadResponse: infer S }
