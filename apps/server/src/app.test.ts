@@ -148,7 +148,14 @@ describe('hardening', () => {
     const server = await startTestServer({ webDir });
     try {
       // "/%zz" is refused by the framework before any request hook runs.
-      for (const page of ['/', '/api/app/v1/demo', '/api/app/v1/gibt-es-nicht', '/%zz']) {
+      const pages = [
+        '/',
+        '/api/app/v1/demo',
+        '/api/app/v1/openapi.json',
+        '/api/app/v1/gibt-es-nicht',
+        '/%zz',
+      ];
+      for (const page of pages) {
         const { headers } = await fetch(`${server.origin}${page}`);
         expect(headers.get('x-content-type-options')).toBe('nosniff');
         expect(headers.get('referrer-policy')).toBe('no-referrer');

@@ -16,6 +16,8 @@ declare module 'fastify' {
     caller?: CallerNeed;
     /** The operation of the declaration the route was made from. */
     operation?: string;
+    /** The declared body may be left out. */
+    optionalBody?: boolean;
     /** Why a route under the API prefix is not in the contract. */
     outsideContract?: string;
   }
@@ -27,8 +29,12 @@ type Output<S> = S extends z.ZodType ? z.output<S> : undefined;
 type BodyOf<E> = E extends { body: infer S } ? Output<S> : undefined;
 type QueryOf<E> = E extends { query: { schema: infer S } } ? Output<S> : undefined;
 type IdOf<E> = E extends { path: `${string}{id}${string}` } ? string : undefined;
-/** Where the declaration leaves the answer unread, the handler's type is its own. */
-type AnswerOf<E> = E extends { response: infer S } ? Output<S> : unknown;
+/** The declared answer, read or not; where none is declared, the handler's type is its own. */
+type AnswerOf<E> = E extends { response: infer S }
+  ? Output<S>
+  : E extends { unreadResponse: infer S }
+    ? Output<S>
+    : unknown;
 type CallerOf<N extends CallerNeed> = N extends 'required'
   ? Caller
   : N extends 'optional'
@@ -73,15 +79,20 @@ export function apiRoute<
   app.withTypeProvider<ZodTypeProvider>().route({
     method: endpoint.method,
     url: endpoint.path.slice(app.prefix.length).replaceAll('{id}', ':id'),
-    config: { caller: options.caller, operation: endpoint.operation },
+    config: {
+      caller: options.caller,
+      operation: endpoint.operation,
+      optionalBody: options.optionalBody,
+    },
     schema: {
       ...(hasIdParameter(endpoint) && { params: IdParamsSchema }),
       ...(endpoint.query && { querystring: endpoint.query.schema }),
       ...(body && { body }),
       ...(endpoint.response && { response: { 200: endpoint.response } }),
     },
-    handler: (request, reply) =>
-      handler(
+    handler: (request, reply) => {
+      if (endpoint.successStatus) reply.code(endpoint.successStatus);
+      return handler(
         {
           caller: request.caller as CallerOf<N>,
           id: (request.params as { id?: string }).id as IdOf<E>,
@@ -90,7 +101,8 @@ export function apiRoute<
           request,
         },
         reply,
-      ),
+      );
+    },
   });
 }
 

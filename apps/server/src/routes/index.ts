@@ -7,6 +7,7 @@ import { installCallerHook } from '../auth/guard';
 import type { ServerContext } from '../context';
 import { onlyContractRoutes } from '../http/apiRoute';
 import { serializerCompiler, validatorCompiler } from '../http/validation';
+import { installApiDocument, serveApiDocument } from '../openapi/document';
 import { auth } from './auth';
 import { completions } from './completions';
 import { content } from './content';
@@ -27,6 +28,8 @@ export function apiRoutes(ctx: ServerContext) {
     app.setSerializerCompiler(serializerCompiler);
     onlyContractRoutes(app);
     installCallerHook(app, ctx);
+    await installApiDocument(app);
     for (const family of families) await app.register(family, { ctx });
+    serveApiDocument(app);
   };
 }

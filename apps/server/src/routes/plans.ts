@@ -141,7 +141,7 @@ export const plans: RouteFamily = async (app, { ctx }) => {
     return { user: findUser(db, id) as UserRow, invited: true };
   };
 
-  apiRoute(app, endpoints.createPlan, withCaller, async ({ caller, body }, reply) => {
+  apiRoute(app, endpoints.createPlan, withCaller, async ({ caller, body }) => {
     if (!canManagePlans(caller)) throw forbidden('Sie dürfen keine Übungspläne erstellen.');
     const now = isoTime(ctx.now());
     const program = body.programId
@@ -176,7 +176,6 @@ export const plans: RouteFamily = async (app, { ctx }) => {
         });
       return id;
     })();
-    reply.code(201);
     return planDetail(db, caller, findVisiblePlan(db, caller, planId) as PlanRow, ctx.now());
   });
 

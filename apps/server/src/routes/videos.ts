@@ -15,6 +15,7 @@ import { apiRoute } from '../http/apiRoute';
 import { ApiFailure, forbidden, notFound, sendFailure } from '../http/errors';
 import { parseId, parseRequest } from '../http/validation';
 import { isoTime } from '../time';
+import { videoFileOperation } from '../videos/fileOperation';
 import { locateVideoFile, parseRange, rangeStillApplies } from '../videos/files';
 import { VIDEO_FILES_PATH, isValidVideoSignature, signedVideoPath } from '../videos/links';
 import {
@@ -60,7 +61,9 @@ export const videos: RouteFamily = async (app, { ctx }) => {
   // without the Authorization header, and it answers in bytes and ranges rather than JSON.
   app.get(
     `${VIDEO_FILES_PATH}/:id/:rendition`,
-    { config: { outsideContract: 'signed video files with Range' } },
+    {
+      config: { outsideContract: 'signed video files with Range', described: videoFileOperation },
+    },
     async (request, reply) => {
       const videoId = parseId(request.params);
       const rendition = parseRequest(

@@ -20,6 +20,13 @@ const contentTypes: Record<string, string> = {
   '.webp': 'image/webp',
 };
 
+const UNKNOWN_TYPE = 'application/octet-stream';
+
+/** Every media type a video file may be served as. */
+export const servedContentTypes: readonly string[] = [
+  ...new Set([...Object.values(contentTypes), UNKNOWN_TYPE]),
+];
+
 const etags = new Map<string, string>();
 
 async function fileEtag(file: string, stat: fs.Stats): Promise<string> {
@@ -49,7 +56,7 @@ export async function locateVideoFile(
     return {
       path: file,
       size: stat.size,
-      contentType: contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      contentType: contentTypes[path.extname(file).toLowerCase()] ?? UNKNOWN_TYPE,
       etag: await fileEtag(file, stat),
     };
   } catch {

@@ -9,6 +9,9 @@ import type { ServerContext } from '../context';
 
 export const VIDEO_FILES_PATH = '/video-files';
 
+/** The link's expiry: seconds since 1970, as the query text carries it. */
+export const EXPIRES_PATTERN = /^\d{1,12}$/;
+
 function signature(ctx: ServerContext, videoId: string, rendition: Rendition, expires: number) {
   return createHmac('sha256', ctx.keys.link)
     .update(`${videoId}\n${rendition}\n${expires}`)
@@ -35,7 +38,7 @@ export function isValidVideoSignature(
   sig: unknown,
 ): boolean {
   if (typeof expiresText !== 'string' || typeof sig !== 'string') return false;
-  if (!/^\d{1,12}$/.test(expiresText)) return false;
+  if (!EXPIRES_PATTERN.test(expiresText)) return false;
   const expires = Number(expiresText);
   const now = ctx.now().getTime() / 1000;
   if (expires <= now || expires > now + ctx.settings.videoLinkSeconds) return false;

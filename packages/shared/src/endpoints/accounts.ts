@@ -17,12 +17,15 @@ export const accountsEndpoints = {
     path: '/api/app/v1/auth/login',
     body: LoginRequestSchema,
     response: AuthTokensSchema,
+    summary: 'Signs in with an e-mail address, user name or phone number and the password.',
+    failureStatuses: [401, 403, 429, 503],
   }),
   getDemoLogins: declareEndpoint({
     operation: 'getDemoLogins',
     method: 'GET',
     path: DEMO_LOGINS_PATH,
     response: DemoLoginsResponseSchema,
+    summary: 'The demo accounts offered on the login screen.',
   }),
   refreshTokens: declareEndpoint({
     operation: 'refreshTokens',
@@ -30,6 +33,8 @@ export const accountsEndpoints = {
     path: '/api/app/v1/auth/refresh',
     body: RefreshRequestSchema,
     response: AuthTokensSchema,
+    summary: 'Replaces a refresh token by new tokens; a used one revokes its whole login.',
+    failureStatuses: [401, 503],
   }),
   logout: declareEndpoint({
     operation: 'logout',
@@ -37,11 +42,14 @@ export const accountsEndpoints = {
     path: '/api/app/v1/auth/logout',
     body: LogoutRequestSchema,
     response: LogoutResponseSchema,
+    summary: 'Ends the login of the bearer token or of the refresh token.',
+    failureStatuses: [401, 503],
   }),
   getMe: declareEndpoint({
     operation: 'getMe',
     method: 'GET',
     path: '/api/app/v1/me',
     response: MeSchema,
+    summary: 'The signed-in user.',
   }),
 };

@@ -5,6 +5,9 @@ import type { z } from 'zod';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
+/** Statuses of the `ApiError` answers an operation gives for reasons of its own. */
+export type FailureStatus = 401 | 403 | 404 | 409 | 429 | 503;
+
 export interface EndpointDeclaration {
   /** Operation name in lower camel case, e.g. "listExercises". */
   readonly operation: string;
@@ -16,6 +19,17 @@ export interface EndpointDeclaration {
   readonly body?: z.ZodType;
   /** Validator of the answer's data, where the answer is read. */
   readonly response?: z.ZodType;
+  /** The answer's record where the app leaves it unread and `response` is absent. */
+  readonly unreadResponse?: z.ZodType;
+  /** The status of a successful answer, where it is not 200. */
+  readonly successStatus?: 201;
+  /** What the operation does, in a line. */
+  readonly summary?: string;
+  /**
+   * Failures beside those every route of its kind can give: 400 for a malformed id, query or
+   * body, 413 and 415 for a body too large or not JSON, 401 where a token is required.
+   */
+  readonly failureStatuses?: readonly FailureStatus[];
 }
 
 export function declareEndpoint<const D extends EndpointDeclaration>(declaration: D): D {

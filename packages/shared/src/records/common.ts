@@ -2,9 +2,13 @@
 
 import { z } from 'zod';
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 export const UuidSchema = z
   .string()
-  .regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i, 'Ungültige ID.');
+  .regex(UUID, 'Ungültige ID.')
+  // A JSON Schema pattern has no flags, so its description spells out both cases.
+  .meta({ pattern: UUID.source.replace(/0-9a-f/g, '0-9a-fA-F') });
 
 /** ISO 8601 date and time that carries its zone ("Z" or a numeric offset). */
 export const DateTimeSchema = z.iso.datetime({ offset: true });
@@ -20,9 +24,13 @@ export const IntSchema = z.number().int();
  */
 export function trimmedText(min: number, max: number, what: string) {
   const text = z.string({ error: `Bitte ${what} angeben.` }).trim();
-  return (
-    min > 0 ? text.refine((value) => value.length >= min, `Bitte ${what} angeben.`) : text
-  ).refine((value) => value.length <= max, `Bitte ${what} mit höchstens ${max} Zeichen angeben.`);
+  return (min > 0 ? text.refine((value) => value.length >= min, `Bitte ${what} angeben.`) : text)
+    .refine((value) => value.length <= max, `Bitte ${what} mit höchstens ${max} Zeichen angeben.`)
+    .meta({
+      minLength: min,
+      maxLength: max,
+      description: 'Leading and trailing white space is removed before the length rules apply.',
+    });
 }
 
 // Control and format characters (bidi overrides, zero-width marks) and lone surrogates make a
@@ -42,10 +50,14 @@ export function displayText(
   what: string,
   { lineBreaks = false }: { lineBreaks?: boolean } = {},
 ) {
-  return trimmedText(min, max, what).refine(
-    (value) => !HIDDEN_CHARACTERS.test(lineBreaks ? value.replace(LINE_BREAKS, '') : value),
-    `Bitte ${what} ohne Steuer- oder Formatierungszeichen angeben.`,
-  );
+  return trimmedText(min, max, what)
+    .refine(
+      (value) => !HIDDEN_CHARACTERS.test(lineBreaks ? value.replace(LINE_BREAKS, '') : value),
+      `Bitte ${what} ohne Steuer- oder Formatierungszeichen angeben.`,
+    )
+    .meta({
+      description: `Leading and trailing white space is removed before the length rules apply. Control and format characters${lineBreaks ? ' other than line breaks' : ''} are refused; the zero-width joiner is allowed.`,
+    });
 }
 
 /** A number from `min` to `max` (whole unless `fractions`), with `unit` after the bounds. */

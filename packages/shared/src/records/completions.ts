@@ -35,7 +35,7 @@ const completedAtSchema = DateTimeSchema.pipe(
         'Der Abschluss darf höchstens 5 Minuten in der Zukunft und höchstens 60 Tage zurückliegen.',
     },
   ),
-);
+).describe('At most 5 minutes ahead of and at most 60 days before the moment it is checked.');
 
 const videoPositionSchema = numberRange(0, MAX_EXERCISE_SECONDS, 'eine Videoposition', {
   unit: 'Sekunden',
@@ -80,7 +80,8 @@ export const CompletionBatchResultItemSchema = z
         message: 'Nur abgelehnte Einträge haben einen Ablehnungsgrund.',
       });
     }
-  });
+  })
+  .describe('reason is a text exactly when status is "rejected", and null otherwise.');
 export type CompletionBatchResultItem = z.infer<typeof CompletionBatchResultItemSchema>;
 
 export const CompletionBatchResultSchema = z.object({

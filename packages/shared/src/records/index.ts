@@ -13,5 +13,5 @@ export { plansEndpoints } from '../endpoints/plans';
 export { completionsEndpoints } from '../endpoints/completions';
 export { allEndpoints } from '../endpoints/all';
 export { declareEndpoint, hasIdParameter, queryRecord } from '../endpoints/declaration';
-export type { EndpointDeclaration, HttpMethod } from '../endpoints/declaration';
+export type { EndpointDeclaration, FailureStatus, HttpMethod } from '../endpoints/declaration';
 export { queryText, pathWithId } from '../endpoints/queryText';

@@ -67,7 +67,8 @@ export const PlanProgressSchema = z
         message: 'Die aktuelle Woche darf die Planlaufzeit nicht überschreiten.',
       });
     }
-  });
+  })
+  .describe('sessionsByWeek has exactly `weeks` entries; currentWeek is null or at most `weeks`.');
 export type PlanProgress = z.infer<typeof PlanProgressSchema>;
 
 export const PlanSummarySchema = z.object({
@@ -105,7 +106,9 @@ export type PlanDetail = z.infer<typeof PlanDetailSchema>;
 export const PlanListQuerySchema = z
   .object({
     scope: PlanListScopeSchema.default('mine'),
-    recipientId: UuidSchema.optional(),
+    recipientId: UuidSchema.optional().describe(
+      'Required with the scope "participant" and not allowed with the others.',
+    ),
     status: PlanStatusSchema.optional(),
     page: queryInt(1, undefined, 1, 'eine Seitenzahl'),
     limit: queryInt(1, 100, 50, 'eine Seitengröße'),
@@ -186,7 +189,8 @@ export const PlanUpdateRequestSchema = z
     if ([title, weeks, items, status].every((member) => member === undefined)) {
       ctx.addIssue({ code: 'custom', message: 'At least one update field is required.' });
     }
-  });
+  })
+  .describe('Holds at least one of title, weeks, items and status.');
 export type PlanUpdateRequest = z.infer<typeof PlanUpdateRequestSchema>;
 
 export const ParticipantSchema = z.object({
