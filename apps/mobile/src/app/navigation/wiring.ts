@@ -80,6 +80,8 @@ export function sessionWiring(navigation: StackNavigation) {
   return {
     // Back to the library, however deep the session was reached.
     onExit: () => navigation.popToTop(),
+    // A finished unit goes back to where it was opened: the library, a programme or a plan.
+    onDone: () => navigation.goBack(),
     onOpenPlayer: () => navigation.navigate('Player'),
   };
 }
