@@ -41,7 +41,7 @@ async function scrollUntilVisible(page: Page, target: Locator) {
   await expect(target).toBeVisible();
 }
 
-const search = (page: Page) => page.getByLabel('Übungen suchen');
+const search = (page: Page) => page.getByLabel('Bibliothek durchsuchen');
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const libraryTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 

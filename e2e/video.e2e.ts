@@ -25,7 +25,7 @@ async function logIn(page: Page) {
 }
 
 async function openExercise(page: Page, name: string) {
-  await page.getByLabel('Übungen suchen').locator('visible=true').fill(name);
+  await page.getByLabel('Bibliothek durchsuchen').locator('visible=true').fill(name);
   await page.getByLabel(`${name}, Übung öffnen`).click();
   await expect(page.getByRole('button', { name: 'Bibliothek', exact: true })).toBeVisible();
   await expect(page.getByText(name, { exact: true }).locator('visible=true').first()).toBeVisible();
@@ -33,7 +33,7 @@ async function openExercise(page: Page, name: string) {
 
 async function backToLibrary(page: Page) {
   await page.getByRole('button', { name: 'Bibliothek', exact: true }).click();
-  await expect(page.getByLabel('Übungen suchen').locator('visible=true')).toBeVisible();
+  await expect(page.getByLabel('Bibliothek durchsuchen').locator('visible=true')).toBeVisible();
 }
 
 const video = (page: Page) => page.locator('video');

@@ -389,6 +389,7 @@ const styles = StyleSheet.create({
   controls: { gap: 14 },
   controlRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   primary: { flex: 1 },
-  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 14 },
+  // Not spread to the edges: touch room reaching past the list would let it scroll sideways.
+  links: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 32, rowGap: 14 },
   overline: { marginTop: 8 },
 });

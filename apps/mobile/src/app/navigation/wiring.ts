@@ -9,7 +9,7 @@ import type { LibraryStackParamList, RootTabParamList } from './routes';
 type TabNavigation = Pick<BottomTabNavigationProp<RootTabParamList>, 'navigate'>;
 type StackNavigation = Pick<
   NativeStackNavigationProp<LibraryStackParamList>,
-  'navigate' | 'push' | 'goBack' | 'popToTop'
+  'navigate' | 'push' | 'goBack' | 'popToTop' | 'getParent'
 >;
 
 /**
@@ -56,9 +56,14 @@ export function programDetailWiring(navigation: StackNavigation) {
   };
 }
 
-export function plansWiring(navigation: StackNavigation) {
+export function plansWiring(navigation: StackNavigation, openedFromParticipants = false) {
   return {
-    onBack: () => navigation.goBack(),
+    onBack: () => {
+      navigation.goBack();
+      // A participant's plans were opened from "Teilnehmer": back returns to that tab.
+      if (openedFromParticipants)
+        navigation.getParent<TabNavigation | undefined>()?.navigate('Teilnehmer');
+    },
     onOpen: (id: string) => navigation.push('PlanDetail', { id }),
   };
 }
