@@ -101,6 +101,12 @@ test('a participant browses the library and logs out', async ({ page }) => {
   await expect(page.getByLabel('Tandemstand, Übung öffnen')).toBeVisible();
   await expect(page.getByLabel('Zehenstand, Übung öffnen')).toHaveCount(0);
 
+  // The clear button empties the field, and the search no longer narrows the list.
+  await page.getByRole('button', { name: 'Suche löschen' }).click();
+  await expect(search(page)).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Suche löschen' })).toHaveCount(0);
+  await expect(page.getByLabel('Einbeinstand am Stuhl, Übung öffnen')).toBeVisible();
+
   await page.getByRole('button', { name: 'Abmelden' }).click();
   await expect(page.getByRole('button', { name: 'Anmelden', exact: true })).toBeVisible();
 });

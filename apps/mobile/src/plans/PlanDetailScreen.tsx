@@ -21,6 +21,7 @@ import {
   Tag,
 } from '../ui';
 import { mergeDoneMarkers } from '@/storage/mergeDoneMarkers';
+import { useAnnouncement } from '@/ui/announce';
 import { OfflineVideosButton } from './OfflineVideosButton';
 import { buildPlaylist } from '@/data/playlist';
 import { planStatusLabels } from './planStatusLabels';
@@ -63,6 +64,7 @@ export function PlanDetailScreen({ id, onBack, onStart, onEdit }: PlanDetailScre
   const outboxWaiting = useOutboxWaiting();
   const [confirmation, setConfirmation] = useState<Confirmation | null>(null);
   const status = usePlanStatusChange(id, () => setConfirmation(null));
+  useAnnouncement(status.error !== null ? errorMessage(status.error) : '');
 
   const answer = planQuery.data;
   const plan = answer?.data;

@@ -136,8 +136,10 @@ export function SessionScreen({
   // The instructions stand between the dial and its button; they are waited for, so that the
   // button is not measured where it stood before they came.
   const laidOut = loaded && !detailQuery.isPending;
+  const saveFailed = workout.saveError !== '';
   useEffect(() => {
-    if (!laidOut) return;
+    // A completion that was not saved is shown first and must stay in view.
+    if (!laidOut || saveFailed) return;
     const before = shown.current;
     shown.current = { key: state.key, index: state.index, phase: state.phase, set: state.set };
     const opened = !before || before.key !== state.key || before.index !== state.index;
@@ -146,7 +148,7 @@ export function SessionScreen({
     if (opened || before.phase !== state.phase || before.set !== state.set || running) {
       void reveal('whole', dialRef.current, controlsRef.current);
     }
-  }, [laidOut, state.key, state.index, state.phase, state.set, running, reveal]);
+  }, [laidOut, saveFailed, state.key, state.index, state.phase, state.set, running, reveal]);
   useEffect(() => {
     if (workout.saveError !== '') void reveal('whole', saveErrorRef.current);
   }, [workout.saveError, reveal]);
