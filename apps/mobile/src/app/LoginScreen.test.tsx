@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { ApiRequestError, type DemoLogin } from '../api';
+import { ApiRequestError, type DemoLogin } from '@/api';
 import { LoginScreen } from './LoginScreen';
 import { renderWithSession } from '@/session/SessionProvider.testkit';
 import { createSessionKit, deferred, settle, type SessionKit } from '@/session/session.testkit';

@@ -10,15 +10,15 @@ import {
   getVideoPosition,
   login,
   setVideoPosition,
-} from '../api';
+} from '@/api';
 import { API_URL } from '@/api/apiUrl';
 import { invalidateAfterWrite } from '@/data/invalidation';
-import { announcer } from '../platform/announcer';
-import { connectivity } from '../platform/connectivity';
-import { files } from '../platform/files';
-import { haptics } from '../platform/haptics';
-import { secureStorage } from '../platform/secureStorage';
-import { speech } from '../platform/speech';
+import { announcer } from '@/platform/announcer';
+import { connectivity } from '@/platform/connectivity';
+import { files } from '@/platform/files';
+import { haptics } from '@/platform/haptics';
+import { secureStorage } from '@/platform/secureStorage';
+import { speech } from '@/platform/speech';
 import type { AppServices, DevicePorts } from '@/services';
 import { createSessionQueryClient } from '@/session/sessionQueryClient';
 import { createSessionStore, type SessionStore } from '@/session/sessionStore';

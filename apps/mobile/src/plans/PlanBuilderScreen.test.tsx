@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import type { PlanSummary } from '../api';
+import type { PlanSummary } from '@/api';
 import { participantsKey, planKey } from '@/data';
 import {
   CREATED_MESSAGE,

@@ -6,12 +6,12 @@ import type {
   ConnectivityPort,
   NetworkStatePort,
   ReachabilityPort,
-} from '../platform/connectivity/types';
-import type { AnnouncerPort } from '../platform/announcer/types';
-import type { FilesPort } from '../platform/files/types';
-import type { HapticsPort } from '../platform/haptics/types';
-import type { SecureStoragePort } from '../platform/secureStorage/types';
-import type { SpeechPort } from '../platform/speech/types';
+} from '@/platform/connectivity/types';
+import type { AnnouncerPort } from '@/platform/announcer/types';
+import type { FilesPort } from '@/platform/files/types';
+import type { HapticsPort } from '@/platform/haptics/types';
+import type { SecureStoragePort } from '@/platform/secureStorage/types';
+import type { SpeechPort } from '@/platform/speech/types';
 import type { SessionStore } from '@/session/sessionStore';
 import type { AtomicFiles } from '@/storage/atomicFile';
 import type { OutboxBinding } from '@/storage/completionOutboxBinding';

@@ -1,7 +1,7 @@
 // Silences the spoken cues for as long as the app runs, or lets them speak again. The label
 // says what a press does.
 
-import { colors, GhostLink } from '../ui';
+import { colors, GhostLink } from '@/ui';
 import { useWorkoutVoice } from './WorkoutProvider';
 
 export function VoiceToggle({ onDark = false }: { onDark?: boolean }) {

@@ -4,10 +4,10 @@ import type { ReactNode } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { startTestServices } from '@/app/appServices.testkit';
-import type { ApiResponse, CompletionInput, SessionItem } from '../api';
+import type { ApiResponse, CompletionInput, SessionItem } from '@/api';
 import { createSessionKit, type SessionKit } from '@/session/session.testkit';
-import { createAtomicFiles } from '../storage/atomicFile';
-import { createOutboxBinding } from '../storage/completionOutboxBinding';
+import { createAtomicFiles } from '@/storage/atomicFile';
+import { createOutboxBinding } from '@/storage/completionOutboxBinding';
 import { devicePorts } from '@/app/appServices';
 import { createTestFiles, type TestFiles } from '@/storage/files.testkit';
 import { sessionItem } from './sessionItem.testkit';
