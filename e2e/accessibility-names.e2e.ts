@@ -13,7 +13,7 @@ test.afterEach(() => server.stop());
 
 const API_PATHS = '**/api/app/v1/**';
 const PENDING_ONE =
-  '1 Übung auf dem Gerät gespeichert – werden übertragen, sobald eine Verbindung besteht.';
+  '1 Übung auf dem Gerät gespeichert – wird übertragen, sobald eine Verbindung besteht.';
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });

@@ -37,47 +37,72 @@ const exerciseTitle = (page: Page) => page.getByRole('main').getByRole('heading'
 const lastRow = (page: Page) =>
   page.getByRole('button', { name: /, (Noch offen|Erledigt|Aktuelle Übung)$/ }).last();
 
-test('a new exercise comes into view from its top when the last one is done', async ({ page }) => {
-  await logIn(page, PARTICIPANT);
-  await openUnit(page, 'Nacken entlasten');
-  await expect(page.getByText('Übung 1 von 4')).toBeVisible();
-  await page.getByText('Manuell', { exact: true }).first().click();
-  const firstTitle = await exerciseTitle(page).textContent();
+const SIZES = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 1024, height: 768 },
+];
+const dialOf = (page: Page) => page.getByTestId('workout-dial').filter({ visible: true });
 
-  // Down at the end of the playlist, where the title is long out of view.
-  await lastRow(page).scrollIntoViewIfNeeded();
-  await expect.poll(() => inWindow(page, exerciseTitle(page))).toBe(false);
-  await primaryButton(page, 'Übung erledigt').click();
+/** The timer's dial and the primary button of the given name are both inside the window. */
+async function dialAndButtonInWindow(page: Page, name: string) {
+  await expect
+    .poll(
+      async () => (await inWindow(page, dialOf(page))) && inWindow(page, primaryButton(page, name)),
+    )
+    .toBe(true);
+}
 
-  await expect(page.getByText('Übung 2 von 4')).toBeVisible();
-  await expect(exerciseTitle(page)).not.toHaveText(firstTitle ?? '');
-  await expect.poll(() => inWindow(page, exerciseTitle(page))).toBe(true);
-});
+for (const size of SIZES) {
+  test.describe(`on a ${size.name}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
 
-test('when a rest begins, the dial and its button come into view together', async ({ page }) => {
-  await page.clock.install();
-  await logIn(page, PARTICIPANT);
-  // "Kinn zurückschieben": 2 sets of a 3 s hold with 20 s of rest between them.
-  await openUnit(page, 'Nacken entlasten');
-  const dial = page.getByTestId('workout-dial').filter({ visible: true });
-  await expect(dial).toHaveText('00:03Min:Sek · Satz 1 von 2');
+    test('an exercise opens with its dial and button in view, also the next one', async ({
+      page,
+    }) => {
+      await logIn(page, PARTICIPANT);
+      await openUnit(page, 'Nacken entlasten');
+      await expect(page.getByText('Übung 1 von 4')).toBeVisible();
+      await dialAndButtonInWindow(page, 'Starten');
 
-  await page.clock.pauseAt(Date.now() + 60_000);
-  await primaryButton(page, 'Starten').click();
-  await expect(primaryButton(page, 'Pause')).toBeVisible();
-  // The page measures on a timer of its own; a millisecond lets it run, not the countdown.
-  await page.clock.runFor(1);
-  await expect.poll(() => inWindow(page, dial)).toBe(true);
-  // The user looks down the playlist while the set runs.
-  await lastRow(page).scrollIntoViewIfNeeded();
-  await expect.poll(() => inWindow(page, dial)).toBe(false);
+      await page.getByText('Manuell', { exact: true }).first().click();
+      const firstTitle = await exerciseTitle(page).textContent();
+      // Down at the end of the playlist, where the dial is long out of view.
+      await lastRow(page).scrollIntoViewIfNeeded();
+      await expect.poll(() => inWindow(page, dialOf(page))).toBe(false);
+      await primaryButton(page, 'Übung erledigt').click();
 
-  await page.clock.runFor(2_999);
-  await expect(dial).toHaveText('00:20Min:Sek · Pause · Satz 1 von 2');
-  await page.clock.runFor(1);
-  await expect.poll(() => inWindow(page, dial)).toBe(true);
-  expect(await inWindow(page, primaryButton(page, 'Pause'))).toBe(true);
-});
+      await expect(page.getByText('Übung 2 von 4')).toBeVisible();
+      await expect(exerciseTitle(page)).not.toHaveText(firstTitle ?? '');
+      await dialAndButtonInWindow(page, 'Übung erledigt');
+    });
+
+    test('when a rest begins, the dial and its button come into view together', async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await logIn(page, PARTICIPANT);
+      // "Kinn zurückschieben": 2 sets of a 3 s hold with 20 s of rest between them.
+      await openUnit(page, 'Nacken entlasten');
+      const dial = dialOf(page);
+      await expect(dial).toHaveText('00:03Min:Sek · Satz 1 von 2');
+
+      await page.clock.pauseAt(Date.now() + 60_000);
+      await primaryButton(page, 'Starten').click();
+      await expect(primaryButton(page, 'Pause')).toBeVisible();
+      // The page measures on a timer of its own; a millisecond lets it run, not the countdown.
+      await page.clock.runFor(1);
+      await expect.poll(() => inWindow(page, dial)).toBe(true);
+      // The user looks down the playlist while the set runs.
+      await lastRow(page).scrollIntoViewIfNeeded();
+      await expect.poll(() => inWindow(page, dial)).toBe(false);
+
+      await page.clock.runFor(2_999);
+      await expect(dial).toHaveText('00:20Min:Sek · Pause · Satz 1 von 2');
+      await page.clock.runFor(1);
+      await dialAndButtonInWindow(page, 'Pause');
+    });
+  });
+}
 
 test('a completion the device could not keep is shown in view as an alert', async ({ page }) => {
   await logIn(page, PARTICIPANT);

@@ -41,7 +41,7 @@ async function scrollUntilVisible(page: Page, target: Locator) {
   await expect(target).toBeVisible();
 }
 
-const search = (page: Page) => page.getByLabel('Übungen suchen');
+const search = (page: Page) => page.getByLabel('Bibliothek durchsuchen');
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const libraryTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
@@ -100,6 +100,12 @@ test('a participant browses the library and logs out', async ({ page }) => {
   // Still only balance: the strength exercise that the search also finds stays out.
   await expect(page.getByLabel('Tandemstand, Übung öffnen')).toBeVisible();
   await expect(page.getByLabel('Zehenstand, Übung öffnen')).toHaveCount(0);
+
+  // The clear button empties the field, and the search no longer narrows the list.
+  await page.getByRole('button', { name: 'Suche löschen' }).click();
+  await expect(search(page)).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Suche löschen' })).toHaveCount(0);
+  await expect(page.getByLabel('Einbeinstand am Stuhl, Übung öffnen')).toBeVisible();
 
   await page.getByRole('button', { name: 'Abmelden' }).click();
   await expect(page.getByRole('button', { name: 'Anmelden', exact: true })).toBeVisible();

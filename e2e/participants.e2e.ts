@@ -117,8 +117,13 @@ test('staff see their participants grouped, open one’s plans in the library an
   await expect(page.getByRole('button', { name: 'Bewegt durch die Woche' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Meine Morgenrunde' })).toHaveCount(0);
 
+  // Back where the plans were opened from, not on the library.
   await page.getByRole('button', { name: 'Zurück' }).click();
-  await expectOnLibrary(page);
+  await expect(page.getByRole('heading', { name: 'Teilnehmer:innen' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Teilnehmer' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 });
 
 test('the waiting room lists open and failed invitations, opens a plan, and shows a new invitation', async ({

@@ -25,7 +25,7 @@ async function logIn(page: Page) {
 }
 
 async function openExercise(page: Page, name: string) {
-  await page.getByLabel('Übungen suchen').locator('visible=true').fill(name);
+  await page.getByLabel('Bibliothek durchsuchen').locator('visible=true').fill(name);
   await page.getByLabel(`${name}, Übung öffnen`).click();
   await expect(page.getByRole('button', { name: 'Bibliothek', exact: true })).toBeVisible();
   await expect(page.getByText(name, { exact: true }).locator('visible=true').first()).toBeVisible();
@@ -33,7 +33,7 @@ async function openExercise(page: Page, name: string) {
 
 async function backToLibrary(page: Page) {
   await page.getByRole('button', { name: 'Bibliothek', exact: true }).click();
-  await expect(page.getByLabel('Übungen suchen').locator('visible=true')).toBeVisible();
+  await expect(page.getByLabel('Bibliothek durchsuchen').locator('visible=true')).toBeVisible();
 }
 
 const video = (page: Page) => page.locator('video');
@@ -54,7 +54,7 @@ test('a video resumes where it was paused, at the position saved on the server',
 }) => {
   await logIn(page);
   await openExercise(page, WITH_LANDSCAPE_VIDEO);
-  const play = page.getByRole('button', { name: 'Starten' });
+  const play = page.getByRole('button', { name: 'Video abspielen' });
   await expect(play).toBeEnabled();
   await play.click();
   // Positions in a video's first and last 3 seconds start it from the beginning.
@@ -63,7 +63,7 @@ test('a video resumes where it was paused, at the position saved on the server',
     (answer) =>
       /\/videos\/[^/]+\/position$/.test(answer.url()) && answer.request().method() === 'PUT',
   );
-  await page.getByRole('button', { name: 'Pause' }).click();
+  await page.getByRole('button', { name: 'Video anhalten' }).click();
   const pausedAt = await currentTime(page);
   const videoId = /\/videos\/([^/]+)\/position$/.exec((await saved).url())![1];
 
@@ -77,7 +77,7 @@ test('a video resumes where it was paused, at the position saved on the server',
 
   await backToLibrary(page);
   await openExercise(page, WITH_LANDSCAPE_VIDEO);
-  await expect(page.getByRole('button', { name: 'Starten' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Video abspielen' })).toBeEnabled();
   await expect.poll(() => currentTime(page)).toBeCloseTo(positionSec, 0);
 });
 
@@ -86,13 +86,13 @@ test('an exercise with only portrait videos shows no video frame', async ({ page
   await openExercise(page, WITH_PORTRAIT_VIDEO_ONLY);
   await expect(page.getByText('Ausgangsposition').locator('visible=true')).toBeVisible();
   await expect(video(page)).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Starten' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Video abspielen' })).toHaveCount(0);
 });
 
 test('a video seen once plays without the server; one never loaded says so', async ({ page }) => {
   await logIn(page);
   await openExercise(page, WITH_LANDSCAPE_VIDEO);
-  await expect(page.getByRole('button', { name: 'Starten' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Video abspielen' })).toBeEnabled();
   await backToLibrary(page);
 
   // The second exercise is read once, but its video never reaches the device.
@@ -102,7 +102,7 @@ test('a video seen once plays without the server; one never loaded says so', asy
 
   await page.route('**/api/**', (route) => route.abort());
   await openExercise(page, WITH_LANDSCAPE_VIDEO);
-  const play = page.getByRole('button', { name: 'Starten' });
+  const play = page.getByRole('button', { name: 'Video abspielen' });
   await expect(play).toBeEnabled();
   await play.click();
   await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5);

@@ -265,3 +265,63 @@ test('a plan workout shows the exercises done this week as done from the start',
   await expect(page.getByText(`Übung 2 von ${exercises.length}`)).toBeVisible();
   expect(await rowStatuses(page, 3)).toEqual(['Erledigt', 'Aktuelle Übung', 'Erledigt']);
 });
+
+test('a countdown tells each change aloud and in the page, and "Ansage aus" silences it', async ({
+  page,
+}) => {
+  // The browser's voice, replaced by a recorder of what it is asked to say.
+  await page.addInitScript(() => {
+    const spoken: string[] = [];
+    Object.assign(window, { spoken });
+    Object.defineProperty(window, 'speechSynthesis', {
+      value: {
+        speak: (utterance: SpeechSynthesisUtterance) =>
+          spoken.push(`${utterance.lang} ${utterance.text}`),
+        cancel: () => undefined,
+      },
+    });
+  });
+  const spoken = () => page.evaluate(() => (window as unknown as { spoken: string[] }).spoken);
+  await page.clock.install();
+  await logIn(page, PARTICIPANT);
+  // "Kinn zurückschieben": 2 sets of a 3 s hold with 20 s of rest between them.
+  await openUnit(page, 'Nacken entlasten');
+  const dial = page.getByTestId('workout-dial').filter({ visible: true });
+  await expect(dial).toHaveText('00:03Min:Sek · Satz 1 von 2');
+  await expect(page.getByRole('timer', { name: 'Noch 3 Sekunden, Satz 1 von 2' })).toBeVisible();
+  const told = page.getByTestId('announcements');
+
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await primaryButton(page, 'Starten').click();
+  await page.clock.runFor(3_000);
+  await expect(told).toHaveText('Pause, 20 Sekunden');
+  await expect(told).toHaveAttribute('aria-live', 'polite');
+  await page.clock.runFor(20_000);
+  await expect(told).toHaveText('Satz 2 von 2');
+  expect(await spoken()).toEqual(['de-DE Pause, 20 Sekunden', 'de-DE Satz 2 von 2']);
+
+  await page.getByRole('button', { name: 'Ansage aus' }).click();
+  await expect(page.getByRole('button', { name: 'Ansage an' })).toBeVisible();
+  // The countdown goes on into the second set.
+  await page.clock.runFor(3_000);
+  await expect(told).toHaveText('Nächste Übung: Nacken seitlich dehnen');
+  expect(await spoken()).toHaveLength(2);
+});
+
+test('a finished unit says what was done and leads back to where it was opened', async ({
+  page,
+}) => {
+  await logIn(page, PARTICIPANT);
+  await openUnit(page, 'Nacken entlasten');
+  await expect(page.getByText('Übung 1 von 4')).toBeVisible();
+  await manualMode(page);
+  for (let n = 1; n <= 4; n += 1) {
+    await expect(page.getByText(`Übung ${n} von 4`)).toBeVisible();
+    await primaryButton(page, 'Übung erledigt').click();
+  }
+  await expect(page.getByText('Einheit beendet.')).toBeVisible();
+  await expect(page.getByText('4 Übungen erledigt')).toBeVisible();
+  await expect(page.getByText('Übung 4 von 4')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Zurück zur Übersicht' }).click();
+  await expect(page.getByRole('heading', { name: 'Bibliothek' })).toBeVisible();
+});

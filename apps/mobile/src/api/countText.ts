@@ -4,6 +4,7 @@ const NOUNS = {
   programm: ['Programm', 'Programme'],
   einheit: ['Einheit', 'Einheiten'],
   uebung: ['Übung', 'Übungen'],
+  satz: ['Satz', 'Sätze'],
   woche: ['Woche', 'Wochen'],
 } as const;
 

@@ -47,6 +47,10 @@ describe('dosageLabel', () => {
     );
   });
 
+  it('counts one set in the singular', () => {
+    expect(dosageLabel(dosage({ sets: 1, mode: 'hold', holdSec: 60 }))).toBe('1 Satz · 60s Halten');
+  });
+
   it('is empty without any figure', () => {
     expect(dosageLabel(dosage())).toBe('');
   });

@@ -1,6 +1,7 @@
 // The dosage of an exercise as figures and as one line, and seconds as minutes and seconds.
 
 import type { Dosage } from './';
+import { countText } from './countText';
 
 /** One figure of a dosage strip: the figure itself and what it counts. */
 export interface DosageFigure {
@@ -20,9 +21,11 @@ function decimal(value: number): string {
   return String(value);
 }
 
+const SETS = 'Sätze';
+
 export function dosageStats(dosage: DosageFields): DosageFigure[] {
   const figures: DosageFigure[] = [];
-  if (positive(dosage.sets)) figures.push({ value: decimal(dosage.sets), label: 'Sätze' });
+  if (positive(dosage.sets)) figures.push({ value: decimal(dosage.sets), label: SETS });
   if (dosage.mode === 'repetitions' && positive(dosage.reps)) {
     figures.push({
       value: decimal(dosage.reps),
@@ -41,8 +44,13 @@ export function dosageStats(dosage: DosageFields): DosageFigure[] {
 }
 
 export function dosageLabel(dosage: DosageFields): string {
+  // The strip's column stays "Sätze"; the line counts them: "1 Satz", "3 Sätze".
   return dosageStats(dosage)
-    .map((figure) => `${figure.value} ${figure.label}`)
+    .map((figure) =>
+      figure.label === SETS
+        ? countText(dosage.sets ?? 0, 'satz')
+        : `${figure.value} ${figure.label}`,
+    )
     .join(' · ');
 }
 

@@ -12,6 +12,7 @@ import { collectLinks } from './navigation/linkInbox';
 import { feedQueryCacheDeviceEvents } from './queryCacheDeviceEvents';
 import { startAppServices } from '@/services';
 import { SessionProvider } from '@/session/SessionProvider';
+import { installFocusRing } from '@/ui/focusRing';
 
 // Held until the fonts and the session restore are done; the gate hides it.
 try {
@@ -29,6 +30,7 @@ collectLinks();
 // Asked for as the script starts, not after the first render: the first frame waits for them.
 loadAsync(fontFaces).catch(() => undefined);
 askDemoLoginsAhead();
+installFocusRing();
 
 export default function App() {
   const [loaded, failed] = useFonts(fontFaces);

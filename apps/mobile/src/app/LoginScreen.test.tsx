@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { ApiRequestError, type DemoLogin } from '@/api';
 import { LoginScreen } from './LoginScreen';
@@ -160,16 +161,22 @@ describe('LoginScreen error texts', () => {
       () => kit.failStorage((op) => op === 'set' && Promise.reject(new Error('Keystore'))),
       'Die Anmeldung konnte nicht sicher gespeichert werden. Bitte erneut versuchen.',
     ],
-  ])('shows the text for %s as a polite alert', async (_case, arrange, text) => {
-    arrange();
-    await showLogin();
-    type('erika', 'geheim');
-    fireEvent.press(loginButton());
-    await act(settle);
-    const alert = screen.getByRole('alert');
-    expect(alert).toHaveTextContent(text);
-    expect(alert.props.accessibilityLiveRegion).toBe('polite');
-  });
+  ])(
+    'shows the text for %s as a polite alert, told to the screen reader',
+    async (_case, arrange, text) => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      announce.mockClear();
+      arrange();
+      await showLogin();
+      type('erika', 'geheim');
+      fireEvent.press(loginButton());
+      await act(settle);
+      const alert = screen.getByRole('alert');
+      expect(alert).toHaveTextContent(text);
+      expect(alert.props.accessibilityLiveRegion).toBe('polite');
+      expect(announce).toHaveBeenCalledWith(text);
+    },
+  );
 
   it('clears the error when the next attempt starts', async () => {
     const second = deferred<unknown>();

@@ -14,6 +14,7 @@ import { colors } from '@/ui/theme';
 import { Body, Caption, Strong } from '@/ui/Typography';
 import { takeDemoLogins } from './demoLoginsAhead';
 import { useSession } from '@/session/useSession';
+import { useAnnouncement } from '@/ui/announce';
 
 const IDENTIFIER_MAX_LENGTH = 254;
 const PASSWORD_MAX_LENGTH = 1024;
@@ -41,6 +42,7 @@ export function LoginScreen({ loadDemoLogins = takeDemoLogins, onShown }: LoginS
   const [busy, setBusy] = useState(false);
   // A session the server ended is told here first, until the next attempt.
   const [error, setError] = useState<string | null>(endedMessage);
+  useAnnouncement(error ?? '');
   const [demoLogins, setDemoLogins] = useState<DemoLogin[] | null>(null);
   // Refs, not state: a second tap can arrive before the first one's re-render.
   const inFlight = useRef(false);

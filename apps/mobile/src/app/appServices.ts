@@ -13,9 +13,12 @@ import {
 } from '@/api';
 import { API_URL } from '@/api/apiUrl';
 import { invalidateAfterWrite } from '@/data/invalidation';
+import { announcer } from '@/platform/announcer';
 import { connectivity } from '@/platform/connectivity';
 import { files } from '@/platform/files';
+import { haptics } from '@/platform/haptics';
 import { secureStorage } from '@/platform/secureStorage';
+import { speech } from '@/platform/speech';
 import type { AppServices, DevicePorts } from '@/services';
 import { createSessionQueryClient } from '@/session/sessionQueryClient';
 import { createSessionStore, type SessionStore } from '@/session/sessionStore';
@@ -41,6 +44,9 @@ export const devicePorts: DevicePorts = {
   secureStorage,
   connectivity,
   fetch: (url, init) => fetch(url, init),
+  speech,
+  announcer,
+  haptics,
 };
 
 /** The session store configures the API client as it is created. */
@@ -122,6 +128,7 @@ export function createAppServices(ports: DevicePorts, own: OwnServices = {}): Ap
   return {
     connectivity: ports.connectivity,
     fetch: ports.fetch,
+    cues: { speech: ports.speech, announcer: ports.announcer, haptics: ports.haptics },
     atomicFiles,
     responseCache,
     session,

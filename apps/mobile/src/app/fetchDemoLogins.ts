@@ -1,7 +1,7 @@
-import type { DemoLogin } from '@/api';
-import { API_URL } from '@/api/apiUrl';
 import { DEMO_LOGINS_PATH } from '@trevan/shared/demoLoginsPath';
 
+import type { DemoLogin } from '@/api';
+import { API_URL } from '@/api/apiUrl';
 import { sendPlainRequest } from '@/api/plainRequest';
 import { appServices } from '@/services';
 import { demoLoginsIn } from './fetchDemoLoginsAnswer';

@@ -329,7 +329,7 @@ describe('the library screen', () => {
       );
       await show(<LibraryScreen {...callbacks()} />);
       fireEvent.press(screen.getByRole('tab', { name: 'Einheiten' }));
-      fireEvent.changeText(screen.getByLabelText('Übungen suchen'), 'kraft');
+      fireEvent.changeText(screen.getByLabelText('Bibliothek durchsuchen'), 'kraft');
       act(() => jest.advanceTimersByTime(SEARCH_WAIT_MS));
       expect(screen.queryByText('Ruhig atmen')).toBeNull();
       expect(screen.getByText('Treppen steigen')).toBeOnTheScreen();
@@ -342,11 +342,18 @@ describe('the library screen', () => {
     jest.useFakeTimers();
     try {
       await show(<LibraryScreen {...callbacks()} />);
-      fireEvent.changeText(screen.getByLabelText('Übungen suchen'), 'einstieg');
+      fireEvent.changeText(screen.getByLabelText('Bibliothek durchsuchen'), 'einstieg');
       expect(screen.getByText('Stark und sicher')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(SEARCH_WAIT_MS));
       expect(screen.queryByText('Stark und sicher')).toBeNull();
       expect(screen.getByText('Sanfter Einstieg')).toBeOnTheScreen();
+
+      // The clear button empties the field, and the whole list comes back.
+      fireEvent.press(screen.getByRole('button', { name: 'Suche löschen' }));
+      expect(screen.getByLabelText('Bibliothek durchsuchen').props.value).toBe('');
+      expect(screen.queryByRole('button', { name: 'Suche löschen' })).toBeNull();
+      act(() => jest.advanceTimersByTime(SEARCH_WAIT_MS));
+      expect(screen.getByText('Stark und sicher')).toBeOnTheScreen();
     } finally {
       jest.useRealTimers();
     }

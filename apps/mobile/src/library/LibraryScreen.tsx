@@ -93,6 +93,8 @@ export function LibraryScreen({
       <View style={styles.controls}>
         <SearchField
           placeholder="Kraft · Gleichgewicht · Gedächtnis"
+          // The term filters all three tabs, not only the exercises.
+          label="Bibliothek durchsuchen"
           value={typed}
           onChangeText={setTyped}
         />

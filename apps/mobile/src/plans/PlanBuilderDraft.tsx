@@ -19,6 +19,7 @@ import {
 } from '@/ui';
 import type { PlanBuilderAction, PlanBuilderForm } from './planBuilderForm';
 import { resolvePlanConflict } from './planConflict';
+import { useAnnouncement } from '@/ui/announce';
 import type { PlanBuilderItem } from './planItems';
 import type { usePlan } from './PlanProvider';
 
@@ -65,6 +66,7 @@ export function PlanBuilderDraft({
   onSubmit,
   outcomeRef,
 }: PlanBuilderDraftProps) {
+  useAnnouncement(form.errorText);
   const { pendingUpdate } = form;
   const lockedRegion = {
     style: locked ? styles.locked : undefined,

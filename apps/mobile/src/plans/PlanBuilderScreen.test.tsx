@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { PlanSummary } from '@/api';
 import { participantsKey, planKey } from '@/data';
@@ -118,18 +119,24 @@ describe('a new plan', () => {
   it.each([
     ['a foreign phone number', '+43 1 234567', 'Anna', NEW_PERSON_MESSAGE],
     ['an emptied title', '0170 1234567', '', PLAN_CONTENT_MESSAGE],
-  ])('refuses %s with its message and sends nothing', async (_, phone, title, message) => {
-    renderPlanScreen(<PlanBuilderScreen />, kit.store);
-    type('Vorname', 'Anna');
-    type('Nachname', 'Beispiel');
-    type('Telefon', phone);
-    type('Plantitel', title);
-    await addExercises(1);
-    fireEvent.press(button('Plan senden'));
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(writes('POST')).toEqual([]);
-    expect(removeButtons()).toHaveLength(1);
-  });
+  ])(
+    'refuses %s with its message, told to the screen reader, and sends nothing',
+    async (_, phone, title, message) => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      announce.mockClear();
+      renderPlanScreen(<PlanBuilderScreen />, kit.store);
+      type('Vorname', 'Anna');
+      type('Nachname', 'Beispiel');
+      type('Telefon', phone);
+      type('Plantitel', title);
+      await addExercises(1);
+      fireEvent.press(button('Plan senden'));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(announce).toHaveBeenCalledWith(message);
+      expect(writes('POST')).toEqual([]);
+      expect(removeButtons()).toHaveLength(1);
+    },
+  );
 
   it('addresses an existing participant as they are addressed, and asks for a person once they are gone', async () => {
     renderPlanScreen(<PlanBuilderScreen />, kit.store);

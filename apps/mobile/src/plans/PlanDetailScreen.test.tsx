@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { PlanSummary } from '@/api';
 import { PlanDetailScreen } from './PlanDetailScreen';
@@ -81,6 +82,8 @@ describe('PlanDetailScreen', () => {
   });
 
   it('keeps the confirmation open with the error after a failed change, and drops the error on asking again', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
     await openPlan('Sicher auf den Beinen');
     kit.intercept((request) =>
       request.method === 'PATCH'
@@ -92,6 +95,7 @@ describe('PlanDetailScreen', () => {
     fireEvent.press(confirm);
     const alert = await screen.findByText('Keine Berechtigung.');
     expect(alert.props.accessibilityRole).toBe('alert');
+    expect(announce).toHaveBeenCalledWith('Keine Berechtigung.');
     expect(screen.getByText('Möchten Sie den Plan beenden?')).toBeTruthy();
     expect(screen.getByText('Gesendet')).toBeTruthy();
 

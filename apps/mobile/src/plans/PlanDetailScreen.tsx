@@ -21,6 +21,7 @@ import {
   Tag,
 } from '@/ui';
 import { mergeDoneMarkers } from '@/storage/mergeDoneMarkers';
+import { useAnnouncement } from '@/ui/announce';
 import { OfflineVideosButton } from './OfflineVideosButton';
 import { buildPlaylist } from '@/data/playlist';
 import { planStatusLabels } from './planStatusLabels';
@@ -71,6 +72,7 @@ export function PlanDetailScreen({ id, onBack, onStart, onEdit }: PlanDetailScre
   useEffect(() => {
     if (status.error !== null) reveal('whole', errorRef);
   }, [status.error, reveal]);
+  useAnnouncement(status.error !== null ? errorMessage(status.error) : '');
 
   const answer = planQuery.data;
   const plan = answer?.data;

@@ -7,8 +7,11 @@ import type {
   NetworkStatePort,
   ReachabilityPort,
 } from '@/platform/connectivity/types';
+import type { AnnouncerPort } from '@/platform/announcer/types';
 import type { FilesPort } from '@/platform/files/types';
+import type { HapticsPort } from '@/platform/haptics/types';
 import type { SecureStoragePort } from '@/platform/secureStorage/types';
+import type { SpeechPort } from '@/platform/speech/types';
 import type { SessionStore } from '@/session/sessionStore';
 import type { AtomicFiles } from '@/storage/atomicFile';
 import type { OutboxBinding } from '@/storage/completionOutboxBinding';
@@ -25,11 +28,16 @@ export interface DevicePorts {
   connectivity: ConnectivityPort & ReachabilityPort & NetworkStatePort & AppStatePort;
   /** The HTTP client: every request the app sends goes through it. */
   fetch: typeof fetch;
+  /** The workout's cues: spoken, told to the screen reader, felt. */
+  speech: SpeechPort;
+  announcer: AnnouncerPort;
+  haptics: HapticsPort;
 }
 
 export interface AppServices {
   connectivity: DevicePorts['connectivity'];
   fetch: DevicePorts['fetch'];
+  cues: Pick<DevicePorts, 'speech' | 'announcer' | 'haptics'>;
   /** Atomic JSON files in the app's document directory. */
   atomicFiles: AtomicFiles;
   responseCache: ResponseCacheStore;

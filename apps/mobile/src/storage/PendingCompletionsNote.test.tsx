@@ -2,12 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 
 import { PendingCompletionsNote } from './PendingCompletionsNote';
 
-const LINE = 'auf dem Gerät gespeichert – werden übertragen, sobald eine Verbindung besteht.';
+const LINE = 'übertragen, sobald eine Verbindung besteht.';
 
 it.each([
-  [1, `1 Übung ${LINE}`],
-  [2, `2 Übungen ${LINE}`],
-  [31, `31 Übungen ${LINE}`],
+  [1, `1 Übung auf dem Gerät gespeichert – wird ${LINE}`],
+  [2, `2 Übungen auf dem Gerät gespeichert – werden ${LINE}`],
+  [31, `31 Übungen auf dem Gerät gespeichert – werden ${LINE}`],
 ])('tells of %i waiting completions', (count, text) => {
   render(<PendingCompletionsNote count={count} waiting />);
   expect(screen.getByText(text)).toBeOnTheScreen();

@@ -4,7 +4,8 @@ import { countText } from '@/api/countText';
 import { Body } from '@/ui';
 
 export function pendingCompletionsText(count: number): string {
-  return `${countText(count, 'uebung')} auf dem Gerät gespeichert – werden übertragen, sobald eine Verbindung besteht.`;
+  const verb = count === 1 ? 'wird' : 'werden';
+  return `${countText(count, 'uebung')} auf dem Gerät gespeichert – ${verb} übertragen, sobald eine Verbindung besteht.`;
 }
 
 export interface PendingCompletionsNoteProps {

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MIN_TOUCH } from './hitArea';
 import { Icon } from './Icon';
 import { colors, fonts, radii } from './theme';
 
@@ -97,18 +98,26 @@ export function SelectField({ label, value, onPress, style }: SelectFieldProps) 
 
 export interface SearchFieldProps {
   placeholder?: string;
+  /** What the term searches, as the screen reader names the field. */
+  label?: string;
   value: string;
   onChangeText: (text: string) => void;
 }
 
 const SEARCH_MAX_LENGTH = 100;
+const CLEAR_ICON = 18;
 
-export function SearchField({ placeholder, value, onChangeText }: SearchFieldProps) {
+export function SearchField({
+  placeholder,
+  label = 'Übungen suchen',
+  value,
+  onChangeText,
+}: SearchFieldProps) {
   return (
     <View style={styles.search}>
       <Icon name="search" size={18} color={colors.muted3} />
       <TextInput
-        accessibilityLabel="Übungen suchen"
+        accessibilityLabel={label}
         placeholder={placeholder}
         placeholderTextColor={colors.muted3}
         value={value}
@@ -118,6 +127,16 @@ export function SearchField({ placeholder, value, onChangeText }: SearchFieldPro
         multiline={false}
         style={styles.searchInput}
       />
+      {value !== '' && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Suche löschen"
+          onPress={() => onChangeText('')}
+          style={({ pressed }) => [styles.clear, pressed && styles.clearPressed]}
+        >
+          <Icon name="close" size={CLEAR_ICON} color={colors.inkSoft} />
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -156,4 +175,13 @@ const styles = StyleSheet.create({
     color: colors.ink,
     paddingVertical: 12,
   },
+  // As wide as a finger needs, reaching to the field's right edge.
+  clear: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    marginRight: -14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearPressed: { opacity: 0.6 },
 });

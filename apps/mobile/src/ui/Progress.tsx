@@ -18,7 +18,13 @@ export interface ProgressRingProps {
   labelSize?: number;
   trackColor?: string;
   color?: string;
+  /** Makes the ring a timer for screen readers, named by this text. */
+  timerLabel?: string;
+  /** The user asks the timer for the time left (a double tap, or focus on the web). */
+  onAskTime?: () => void;
 }
+
+const ASK_ACTIONS = [{ name: 'activate' as const }];
 
 /** The workout timer's ring: an arc from 12 o'clock clockwise over the fraction done. */
 export function ProgressRing({
@@ -30,13 +36,24 @@ export function ProgressRing({
   labelSize = Math.round(size * 0.25),
   trackColor = 'rgba(255,255,255,0.12)',
   color = colors.teal,
+  timerLabel,
+  onAskTime,
 }: ProgressRingProps) {
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   const fraction = clampFraction(progress);
   const centre = size / 2;
+  const timer = timerLabel !== undefined && {
+    accessible: true,
+    accessibilityRole: 'timer' as const,
+    accessibilityLabel: timerLabel,
+    accessibilityActions: ASK_ACTIONS,
+    onAccessibilityAction: onAskTime,
+    focusable: true,
+    onFocus: onAskTime,
+  };
   return (
-    <View style={{ width: size, height: size }}>
+    <View style={{ width: size, height: size }} {...timer}>
       <Svg width={size} height={size}>
         <Circle
           cx={centre}
@@ -64,7 +81,10 @@ export function ProgressRing({
         )}
       </Svg>
       <View style={styles.ringCentre} pointerEvents="none">
-        <Text style={[styles.ringLabel, { fontSize: labelSize }]}>{label}</Text>
+        {/* The digits are sized to the ring, which does not grow with the text size. */}
+        <Text style={[styles.ringLabel, { fontSize: labelSize }]} maxFontSizeMultiplier={1}>
+          {label}
+        </Text>
         {caption !== undefined && <Text style={styles.ringCaption}>{caption}</Text>}
       </View>
     </View>

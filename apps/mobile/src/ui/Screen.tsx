@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useResponsive, useScreenInsets } from './responsive';
 import { colors } from './theme';
 import { Caption, Display } from './Typography';
 import type { ScrollReveal } from './useScrollReveal';
+import { useHeadingFocus } from './useHeadingFocus';
 
 export interface ScreenProps {
   children?: ReactNode;
@@ -31,6 +32,8 @@ export function Screen({
 }: ScreenProps) {
   const { isTablet, gutter } = useResponsive();
   const insets = useScreenInsets();
+  const main = useRef<View>(null);
+  useHeadingFocus(main);
 
   const column: ViewStyle = {
     paddingHorizontal: gutter,
@@ -63,7 +66,7 @@ export function Screen({
   // The screen's own content, apart from the tab bar, for assistive technology in the page.
   if (!scroll) {
     return (
-      <View role="main" style={frame}>
+      <View ref={main} role="main" style={frame}>
         <View
           style={[
             column,
@@ -77,7 +80,7 @@ export function Screen({
     );
   }
   return (
-    <View role="main" style={frame}>
+    <View ref={main} role="main" style={frame}>
       <View style={styles.fixed} {...reveal?.frameProps}>
         <ScrollView
           {...reveal?.listProps}

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from './theme';
 import { stateProps } from './accessibilityState';
+import { spaceSelects } from './keyboardSelect';
 
 export interface UnderlineTab {
   key: string;
@@ -36,6 +37,7 @@ export function UnderlineTabs({ items, value, onChange }: UnderlineTabsProps) {
               accessibilityLabel={item.label}
               {...stateProps({ selected })}
               onPress={() => onChange(item.key)}
+              {...spaceSelects(() => onChange(item.key))}
               style={styles.tab}
             >
               <Text style={[styles.label, { color: selected ? colors.ink : colors.muted2 }]}>

@@ -140,11 +140,11 @@ it('plays a cached file once the saved position is restored, pauses when the app
   expect(player.currentTime).toBe(12);
   expect(onPosition).toHaveBeenCalledWith(VIDEO.id, 12);
 
-  fireEvent.press(screen.getByLabelText('Starten'));
+  fireEvent.press(screen.getByLabelText('Video abspielen'));
   expect(player.playing).toBe(true);
   act(() => player.emit('timeUpdate', { currentTime: 20 }));
   expect(screen.getByText('00:20')).toBeTruthy();
-  expect(screen.getByLabelText('Pause')).toBeTruthy();
+  expect(screen.getByLabelText('Video anhalten')).toBeTruthy();
 
   setAppActive(false);
   expect(player.playing).toBe(false);
@@ -171,7 +171,7 @@ it('plays a local source silently at once, with the caller’s scrubber texts', 
   expect(player).toMatchObject({ muted: true, playing: true, loop: true });
   expect(screen.getByText('00:05')).toBeTruthy();
   expect(screen.getByText('0,5×')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Starten'));
+  fireEvent.press(screen.getByLabelText('Video abspielen'));
   expect(onPressPlay).toHaveBeenCalled();
 });
 

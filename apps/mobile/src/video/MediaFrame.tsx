@@ -49,6 +49,10 @@ export interface MediaFrameDeps {
 
 export const VIDEO_LOADING_TEXT = 'Video wird geladen …';
 
+/** The frame's badge is named after the video, so that it is never taken for the timer's start. */
+export const videoBadgeLabel = (playing: boolean) =>
+  playing ? 'Video anhalten' : 'Video abspielen';
+
 /** Follows the player's playing flag and current time from its notifications. */
 function usePlayerState(player: VideoPlayer) {
   const [state, setState] = useState(() => ({ player, playing: player.playing, time: 0 }));
@@ -161,6 +165,7 @@ export function createMediaFrame(deps: MediaFrameDeps) {
             <PlayBadge
               disabled={remote ? !ready : false}
               playing={remote ? shown.playing : playing}
+              label={videoBadgeLabel(remote ? shown.playing : playing)}
               onPress={remote ? togglePlayback : onPressPlay}
             />
           </View>

@@ -41,9 +41,11 @@ import {
   playerHint,
   WORKOUT_MODES,
 } from './sessionControls';
+import { useTimerLabel } from './useTimerLabel';
 import { useWorkout } from './useWorkout';
 import { useWorkoutFocus } from './useWorkoutFocus';
 import { useWorkoutKeepAwake } from './useWorkoutKeepAwake';
+import { VoiceToggle } from './VoiceToggle';
 import type { WorkoutMode } from './workoutReducer';
 
 export interface PlayerScreenProps {
@@ -66,6 +68,7 @@ export function PlayerScreen({ onExit }: PlayerScreenProps) {
   const insets = useScreenInsets();
   const detailQuery = useExercise(item?.exercise.id);
   const detail = item ? detailQuery.data?.data : undefined;
+  const timer = useTimerLabel(workout);
 
   useFocusEffect(hideStatusBar);
 
@@ -182,6 +185,8 @@ export function PlayerScreen({ onExit }: PlayerScreenProps) {
             caption={workout.caption}
             size={ringSize}
             strokeWidth={14}
+            timerLabel={timer.label}
+            onAskTime={timer.ask}
           />
         </View>
         <Text accessibilityRole="header" style={[styles.name, isTablet && styles.nameTablet]}>
@@ -219,6 +224,7 @@ export function PlayerScreen({ onExit }: PlayerScreenProps) {
           </View>
         )}
         {hint !== null && <Text style={styles.hint}>{hint}</Text>}
+        {!state.complete && <VoiceToggle onDark />}
         <View style={styles.instructions}>
           {detailQuery.isPending && <Text style={styles.muted}>{INSTRUCTIONS_LOADING}</Text>}
           {detailQuery.isError && (

@@ -120,6 +120,7 @@ function renderWorkout(first: SessionRoute, outbox = deviceOutbox()) {
         route={route.params}
         sessionKey={`${route.key}:${route.params.kind}:${route.params.id}`}
         onExit={() => stack.popToTop()}
+        onDone={() => stack.goBack()}
         onOpenPlayer={() => stack.navigate('Player')}
       />
     );
@@ -199,8 +200,13 @@ describe('SessionScreen', () => {
     const { open } = renderWorkout(unitRoute());
     await open();
     fireEvent.press(screen.getByText('Manuell'));
-    for (let n = 0; n < unit.items.length; n += 1) fireEvent.press(button('Übung erledigt'));
+    const count = unit.items.length;
+    for (let n = 0; n < count; n += 1) fireEvent.press(button('Übung erledigt'));
     expect(await screen.findByText('Einheit beendet.')).toBeTruthy();
+    expect(screen.getByText(`${count} Übungen erledigt`)).toBeTruthy();
+    // Nothing is left, so the header no longer counts exercises.
+    expect(screen.queryByText(`Übung ${count} von ${count}`)).toBeNull();
+    expect(screen.getByRole('timer', { name: 'Einheit beendet' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Übung erledigt' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Vollbild öffnen' })).toBeNull();
     expect(rowStates().every((state) => state === 'Erledigt')).toBe(true);
@@ -210,6 +216,34 @@ describe('SessionScreen', () => {
     expect(rowStates()[1]).toBe('Aktuelle Übung');
     expect(button('Übung erledigt')).toBeTruthy();
     expect(screen.queryByText('Einheit beendet.')).toBeNull();
+
+    for (let n = 1; n < count; n += 1) fireEvent.press(button('Übung erledigt'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Zurück zur Übersicht' }));
+    expect(await screen.findByText('Bibliothek')).toBeTruthy();
+  });
+
+  it('names the dial a timer with the time left and the set, and silences the voice', async () => {
+    const timed = unitDetails
+      .flatMap((detail) => detail.items.map((entry) => ({ detail, entry })))
+      .find(({ entry }) => entry.dosage.mode === 'hold' && (entry.dosage.holdSec ?? 0) > 0)!;
+    const { open } = renderWorkout({
+      kind: 'unit',
+      id: timed.detail.id,
+      title: timed.detail.title,
+    });
+    await open();
+    fireEvent.press(
+      screen.getAllByLabelText(new RegExp(`^\\d+\\. ${timed.entry.exercise.name},`))[0],
+    );
+    const sets = Math.max(1, timed.entry.dosage.sets ?? 1);
+    expect(
+      screen.getByRole('timer', {
+        name: `Noch ${timed.entry.dosage.holdSec} Sekunden, Satz 1 von ${sets}`,
+      }),
+    ).toBeTruthy();
+
+    fireEvent.press(button('Ansage aus'));
+    expect(button('Ansage an')).toBeTruthy();
   });
 
   it('marks plan exercises done from the server, from the outbox and from this workout', async () => {

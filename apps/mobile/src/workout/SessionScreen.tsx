@@ -3,8 +3,8 @@
 
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { countText } from '@/api/countText';
 import { errorMessage } from '@/api';
@@ -51,10 +51,12 @@ import {
   primaryControl,
   WORKOUT_MODES,
 } from './sessionControls';
+import { useTimerLabel } from './useTimerLabel';
 import { useWorkout } from './useWorkout';
 import { useWorkoutFocus } from './useWorkoutFocus';
 import { useWorkoutKeepAwake } from './useWorkoutKeepAwake';
 import type { SessionRoute } from '@/data';
+import { VoiceToggle } from './VoiceToggle';
 import type { WorkoutMode } from './workoutReducer';
 
 export interface SessionScreenProps {
@@ -62,18 +64,32 @@ export interface SessionScreenProps {
   /** "{entry key}:{kind}:{id}": each opening of the screen is a workout of its own. */
   sessionKey: string;
   onExit: () => void;
+  /** After the unit's end: back to where it was opened. */
+  onDone: () => void;
   onOpenPlayer: () => void;
 }
 
 const CONTENT_MAX_WIDTH = 1000;
+const VIDEO_ASPECT = 1.6;
+/** On a short window the video gives up height, so the dial and its button fit beside it. */
+const VIDEO_MAX_WINDOW_SHARE = 0.36;
 const NO_MARKERS: ReadonlySet<string> = new Set();
 
-export function SessionScreen({ route, sessionKey, onExit, onOpenPlayer }: SessionScreenProps) {
+export function SessionScreen({
+  route,
+  sessionKey,
+  onExit,
+  onDone,
+  onOpenPlayer,
+}: SessionScreenProps) {
   useWorkoutFocus();
   const focused = useIsFocused();
   const workout = useWorkout();
   const { state, dispatch } = workout;
   const { isTablet } = useResponsive();
+  const { height: windowHeight } = useWindowDimensions();
+  const [videoWidth, setVideoWidth] = useState(0);
+  const videoAspect = Math.max(VIDEO_ASPECT, videoWidth / (windowHeight * VIDEO_MAX_WINDOW_SHARE));
   const itemsQuery = useSessionItems(route);
   const record = itemsQuery.data?.data;
   const plan = route.kind === 'plan' && record && 'startedAt' in record ? record : null;
@@ -112,24 +128,27 @@ export function SessionScreen({ route, sessionKey, onExit, onOpenPlayer }: Sessi
       .filter((index) => index >= 0),
   );
   const { frameProps, listProps, contentRef, reveal } = useScrollReveal();
-  const exerciseRef = useRef<View>(null);
   const dialRef = useRef<View>(null);
   const controlsRef = useRef<View>(null);
   const saveErrorRef = useRef<View>(null);
   const shown = useRef<{ key: string | null; index: number; phase: string; set: number }>(null);
   const running = state.running;
+  // The instructions stand between the dial and its button; they are waited for, so that the
+  // button is not measured where it stood before they came.
+  const laidOut = loaded && !detailQuery.isPending;
+  const saveFailed = workout.saveError !== '';
   useEffect(() => {
-    if (!loaded) return;
+    // A completion that was not saved is shown first and must stay in view.
+    if (!laidOut || saveFailed) return;
     const before = shown.current;
     shown.current = { key: state.key, index: state.index, phase: state.phase, set: state.set };
-    if (!before || before.key !== state.key) return;
-    // A new exercise: its title, video and timer, so that the change is not missed.
-    if (before.index !== state.index) reveal('top', exerciseRef);
-    // A new set or rest, or the countdown started: the dial with its button.
-    else if (before.phase !== state.phase || before.set !== state.set || running) {
+    const opened = !before || before.key !== state.key || before.index !== state.index;
+    // An exercise opens, a new set or rest begins, or the countdown starts: the dial with its
+    // button, with as much above them as still fits.
+    if (opened || before.phase !== state.phase || before.set !== state.set || running) {
       reveal('whole', dialRef, controlsRef);
     }
-  }, [loaded, state.key, state.index, state.phase, state.set, running, reveal]);
+  }, [laidOut, saveFailed, state.key, state.index, state.phase, state.set, running, reveal]);
   useEffect(() => {
     if (workout.saveError !== '') reveal('whole', saveErrorRef);
   }, [workout.saveError, reveal]);
@@ -142,7 +161,7 @@ export function SessionScreen({ route, sessionKey, onExit, onOpenPlayer }: Sessi
   const header = (
     <View style={styles.header}>
       <GhostLink label="Beenden" icon="close" onPress={onExit} />
-      {item && (
+      {item && !state.complete && (
         <Caption size={13.5} style={styles.counter}>
           {`Übung ${state.index + 1} von ${entries.length}`}
         </Caption>
@@ -162,7 +181,6 @@ export function SessionScreen({ route, sessionKey, onExit, onOpenPlayer }: Sessi
       <SaveErrorNote ref={saveErrorRef} message={workout.saveError} onRetry={workout.retrySave} />
       {item && (
         <CurrentExercise
-          ref={exerciseRef}
           dialRef={dialRef}
           controlsRef={controlsRef}
           item={item}
@@ -171,22 +189,26 @@ export function SessionScreen({ route, sessionKey, onExit, onOpenPlayer }: Sessi
           isTablet={isTablet}
           video={
             video ? (
-              <MediaFrame
-                key={`${video.id}:${video.contentHash}`}
-                remote={video}
-                onPosition={workout.reportVideo}
-                duration={
-                  typeof video.durationSec === 'number'
-                    ? formatDuration(video.durationSec)
-                    : undefined
-                }
-              />
+              <View onLayout={(event) => setVideoWidth(event.nativeEvent.layout.width)}>
+                <MediaFrame
+                  key={`${video.id}:${video.contentHash}`}
+                  remote={video}
+                  aspectRatio={videoAspect}
+                  onPosition={workout.reportVideo}
+                  duration={
+                    typeof video.durationSec === 'number'
+                      ? formatDuration(video.durationSec)
+                      : undefined
+                  }
+                />
+              </View>
             ) : (
               <Body muted>{NO_VIDEO}</Body>
             )
           }
           detailQuery={detailQuery}
           onOpenPlayer={onOpenPlayer}
+          onDone={onDone}
         />
       )}
     </View>
@@ -222,7 +244,6 @@ export function SessionScreen({ route, sessionKey, onExit, onOpenPlayer }: Sessi
 }
 
 interface CurrentExerciseProps {
-  ref: RefObject<View | null>;
   dialRef: RefObject<View | null>;
   controlsRef: RefObject<View | null>;
   item: PlaylistEntry;
@@ -232,10 +253,10 @@ interface CurrentExerciseProps {
   video: ReactNode;
   detailQuery: ReturnType<typeof useExercise>;
   onOpenPlayer: () => void;
+  onDone: () => void;
 }
 
 function CurrentExercise({
-  ref,
   dialRef,
   controlsRef,
   item,
@@ -245,6 +266,7 @@ function CurrentExercise({
   video,
   detailQuery,
   onOpenPlayer,
+  onDone,
 }: CurrentExerciseProps) {
   const workout = useWorkout();
   const { state, dispatch } = workout;
@@ -252,9 +274,10 @@ function CurrentExercise({
   const texts = exerciseTexts(answer?.data);
   const primary = primaryControl(workout);
   const ringSize = isTablet ? 176 : 148;
+  const timer = useTimerLabel(workout);
 
   return (
-    <View ref={ref} style={styles.stack}>
+    <View style={styles.stack}>
       <ProgressBar progress={entries > 0 ? doneCount / entries : 0} />
       <Caption>{[state.title, item.meta].filter(Boolean).join(' · ')}</Caption>
       <Display accessibilityRole="header" size={isTablet ? 32 : 25}>
@@ -279,6 +302,8 @@ function CurrentExercise({
               label={workout.label}
               size={ringSize}
               strokeWidth={10}
+              timerLabel={timer.label}
+              onAskTime={timer.ask}
             />
             <Text style={styles.dialCaption}>{`${workout.caption} · ${workout.setLabel}`}</Text>
           </View>
@@ -304,7 +329,11 @@ function CurrentExercise({
       {answer?.offline === true && <Caption>{INSTRUCTIONS_OFFLINE}</Caption>}
       <InstructionSteps startPosition={texts.startPosition} execution={texts.execution} compact />
       {state.complete ? (
-        <Text style={styles.finished}>Einheit beendet.</Text>
+        <View style={styles.controls}>
+          <Text style={styles.finished}>Einheit beendet.</Text>
+          <Body>{`${countText(state.done.length, 'uebung')} erledigt`}</Body>
+          <PrimaryButton label="Zurück zur Übersicht" icon="arrowLeft" onPress={onDone} />
+        </View>
       ) : (
         <View style={styles.controls}>
           <View ref={controlsRef} style={styles.controlRow}>
@@ -320,12 +349,15 @@ function CurrentExercise({
               onPress={() => dispatch({ type: 'advance' })}
             />
           </View>
-          <GhostLink
-            label="Vollbild öffnen"
-            icon="play"
-            color={colors.teal}
-            onPress={onOpenPlayer}
-          />
+          <View style={styles.links}>
+            <GhostLink
+              label="Vollbild öffnen"
+              icon="play"
+              color={colors.teal}
+              onPress={onOpenPlayer}
+            />
+            <VoiceToggle />
+          </View>
         </View>
       )}
       <Overline style={styles.overline}>{`Einheit · ${countText(entries, 'uebung')}`}</Overline>
@@ -352,11 +384,14 @@ const styles = StyleSheet.create({
     color: 'rgba(255,255,255,0.75)',
     textAlign: 'center',
   },
-  notes: { flexGrow: 1, flexBasis: 200, gap: 10 },
+  // Narrow enough to stand beside the dial on a phone, which keeps the button near the dial.
+  notes: { flexGrow: 1, flexBasis: 150, gap: 10 },
   note: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.white },
   finished: { fontFamily: fonts.displayBold, fontSize: 20, color: colors.teal },
   controls: { gap: 14 },
   controlRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   primary: { flex: 1 },
+  // Not spread to the edges: touch room reaching past the list would let it scroll sideways.
+  links: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 32, rowGap: 14 },
   overline: { marginTop: 8 },
 });

@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { webcrypto } from 'node:crypto';
 import type { ReactNode } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { startTestServices } from '@/app/appServices.testkit';
 import type { ApiResponse, CompletionInput, SessionItem } from '@/api';
@@ -13,7 +14,8 @@ import { sessionItem } from './sessionItem.testkit';
 import { useWorkout } from './useWorkout';
 import { createUuidV4 } from './uuid';
 import { PREPARE_FAILED_MESSAGE, SAVE_FAILED_MESSAGE } from './workoutController';
-import { WorkoutProvider, WORKOUT_TICK_MS } from './WorkoutProvider';
+import { createRecordingSpeech } from '@/platform/speech/recordingSpeech.testkit';
+import { useWorkoutVoice, WorkoutProvider, WORKOUT_TICK_MS } from './WorkoutProvider';
 import type { SessionRoute } from '@/data';
 import type { WorkoutAction } from './workoutReducer';
 
@@ -84,15 +86,21 @@ interface WorkoutServices {
 function renderWorkout({ recordCompletion, getSessionVersion = () => 7 }: WorkoutServices = {}) {
   const appState = appStateSource();
   const outbox = heldOutbox();
+  const speech = createRecordingSpeech();
+  const pulses = { count: 0 };
   startTestServices({
-    ports: { connectivity: { ...devicePorts.connectivity, subscribeAppState: appState.subscribe } },
+    ports: {
+      connectivity: { ...devicePorts.connectivity, subscribeAppState: appState.subscribe },
+      speech,
+      haptics: { pulse: () => (pulses.count += 1) },
+    },
     session: { ...kit.store, getSessionVersion },
     completions: { recordCompletion: recordCompletion ?? outbox.recordCompletion },
   });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <WorkoutProvider>{children}</WorkoutProvider>
   );
-  const hook = renderHook(() => useWorkout(), { wrapper });
+  const hook = renderHook(() => ({ ...useWorkout(), voice: useWorkoutVoice() }), { wrapper });
   const send = (...actions: WorkoutAction[]) =>
     act(() => {
       for (const action of actions) hook.result.current.dispatch(action);
@@ -100,7 +108,7 @@ function renderWorkout({ recordCompletion, getSessionVersion = () => 7 }: Workou
   const load = (items: SessionItem[], key = 'unit:1') =>
     send({ type: 'load', key, route, title: route.title, items });
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-  return { ...hook, appState, calls: outbox.calls, send, load, wait };
+  return { ...hook, appState, calls: outbox.calls, send, load, wait, speech, pulses };
 }
 
 beforeEach(() => {
@@ -217,6 +225,39 @@ describe('the countdown', () => {
     appState.emit(true);
     wait(5 * WORKOUT_TICK_MS);
     expect(result.current.state).toMatchObject({ running: false, remaining: 2 });
+  });
+});
+
+describe('cues', () => {
+  it('speaks, announces and vibrates each change of the countdown; the voice can be silenced', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const { result, send, load, wait, speech, pulses } = renderWorkout();
+    load([hold(1, 1), reps(2, 2)]);
+    send({ type: 'toggle' });
+    wait(3 * WORKOUT_TICK_MS);
+    wait(2 * WORKOUT_TICK_MS);
+    expect(speech.spoken).toEqual(['Pause, 2 Sekunden', 'Satz 2 von 2']);
+    expect(pulses.count).toBe(2);
+
+    act(() => result.current.voice.toggle());
+    expect(result.current.voice.on).toBe(false);
+    expect(speech.stops).toBeGreaterThan(0);
+    wait(3 * WORKOUT_TICK_MS);
+    expect(speech.spoken).toHaveLength(2);
+    expect(pulses.count).toBe(3);
+    // The screen reader is told every change on the native path, whatever the voice.
+    expect(announce.mock.calls.map(([text]) => text)).toEqual([
+      'Pause, 2 Sekunden',
+      'Satz 2 von 2',
+      'Nächste Übung: Übung 2',
+    ]);
+
+    act(() => result.current.voice.toggle());
+    send({ type: 'mode', mode: 'Manuell' }, { type: 'advance' });
+    // Steps by hand are told, not spoken.
+    expect(speech.spoken).toHaveLength(2);
+    expect(announce).toHaveBeenLastCalledWith('Einheit beendet');
   });
 });
 

@@ -9,6 +9,7 @@ import { colors, fonts, shadows } from '@/ui/theme';
 import { tabIcon } from './routes';
 import { stateProps } from '@/ui/accessibilityState';
 import { MIN_TOUCH } from '@/ui/hitArea';
+import { spaceSelects } from '@/ui/keyboardSelect';
 
 export interface TabBarEntry {
   key: string;
@@ -78,6 +79,7 @@ export function TabBarView({ entries, onPress: press }: TabBarViewProps) {
                 accessibilityLabel={entry.label}
                 {...stateProps({ selected: entry.focused })}
                 onPress={() => press(entry)}
+                {...spaceSelects(() => press(entry))}
                 style={({ pressed }) => [
                   styles.sideEntry,
                   entry.focused && { backgroundColor: colors.redTint },
@@ -118,6 +120,7 @@ export function TabBarView({ entries, onPress: press }: TabBarViewProps) {
             accessibilityLabel={entry.label}
             {...stateProps({ selected: entry.focused })}
             onPress={() => press(entry)}
+            {...spaceSelects(() => press(entry))}
             style={styles.barEntry}
           >
             <Icon name={entry.icon} size={23} color={tint} fill={tint} />
@@ -142,6 +145,8 @@ const styles = StyleSheet.create({
   },
   barEntry: {
     flex: 1,
+    // Lets a long label shorten with an ellipsis instead of pushing the bar out of the window.
+    minWidth: 0,
     minHeight: MIN_TOUCH,
     alignItems: 'center',
     justifyContent: 'flex-start',

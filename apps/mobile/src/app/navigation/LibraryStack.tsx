@@ -51,7 +51,7 @@ function PlansRoute({ navigation, route }: RouteProps<'Plans'>) {
     <PlansScreen
       recipientId={route.params?.recipientId}
       name={route.params?.name}
-      {...plansWiring(navigation)}
+      {...plansWiring(navigation, route.params?.recipientId !== undefined)}
     />
   );
 }

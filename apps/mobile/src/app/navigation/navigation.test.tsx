@@ -187,14 +187,15 @@ describe('the wiring between tabs', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Teilnehmer' }));
   });
 
-  it('opens plans of a participant above a library stack that did not exist, and back lands on the library', async () => {
+  it('opens plans of a participant above a library stack that did not exist, and "Zurück" returns to "Teilnehmer"', async () => {
     fireEvent.press(screen.getByText('Pläne öffnen'));
     await act(settle);
     expect(selectedTab()).toBe('Bibliothek');
     expect(libraryRoutes()).toEqual(['Library', 'Plans']);
-    act(() => ref.goBack());
+    fireEvent.press(await screen.findByRole('button', { name: 'Zurück' }));
+    await act(settle);
+    expect(selectedTab()).toBe('Teilnehmer');
     expect(libraryRoutes()).toEqual(['Library']);
-    expect(selectedTab()).toBe('Bibliothek');
   });
 
   it('opens a plan from the waiting room above the library, and creates a plan on "Senden"', async () => {

@@ -9,7 +9,7 @@ import type { LibraryStackParamList, RootTabParamList } from './routes';
 type TabNavigation = Pick<BottomTabNavigationProp<RootTabParamList>, 'navigate'>;
 type StackNavigation = Pick<
   NativeStackNavigationProp<LibraryStackParamList>,
-  'navigate' | 'push' | 'goBack' | 'popToTop'
+  'navigate' | 'push' | 'goBack' | 'popToTop' | 'getParent'
 >;
 
 /**
@@ -56,9 +56,14 @@ export function programDetailWiring(navigation: StackNavigation) {
   };
 }
 
-export function plansWiring(navigation: StackNavigation) {
+export function plansWiring(navigation: StackNavigation, openedFromParticipants = false) {
   return {
-    onBack: () => navigation.goBack(),
+    onBack: () => {
+      navigation.goBack();
+      // A participant's plans were opened from "Teilnehmer": back returns to that tab.
+      if (openedFromParticipants)
+        navigation.getParent<TabNavigation | undefined>()?.navigate('Teilnehmer');
+    },
     onOpen: (id: string) => navigation.push('PlanDetail', { id }),
   };
 }
@@ -80,6 +85,8 @@ export function sessionWiring(navigation: StackNavigation) {
   return {
     // Back to the library, however deep the session was reached.
     onExit: () => navigation.popToTop(),
+    // A finished unit goes back to where it was opened: the library, a programme or a plan.
+    onDone: () => navigation.goBack(),
     onOpenPlayer: () => navigation.navigate('Player'),
   };
 }
