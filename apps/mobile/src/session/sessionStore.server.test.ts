@@ -11,9 +11,7 @@ import {
   DemoLoginsResponseSchema,
   MeSchema,
   REQUEST_CANCELLED_MESSAGE,
-  configureApiClient,
   getMe,
-  login,
   type ApiResponse,
 } from '@/api';
 import { createMemorySecureStorage } from '@/platform/secureStorage/memorySecureStorage';
@@ -22,8 +20,7 @@ import { createTestFiles, type TestFiles } from '@/storage/files.testkit';
 import { DEVICE_TOKEN_STORAGE_KEY } from './deviceToken';
 import { SESSION_STORAGE_KEY, StoredSessionSchema } from './sessionRecord';
 import { REFRESH_MARGIN_MS } from './sessionTiming';
-import { createSessionQueryClient } from './sessionQueryClient';
-import { createSessionStore } from './sessionStore';
+import { createLoopbackSessionStore } from './loopbackSessionStore.testkit';
 
 // Longer than the 30 s margin, so a fresh token is not yet due, and long enough that the
 // server still accepts it while the test runs.
@@ -70,17 +67,9 @@ it('logs in, refreshes a due token, ends on a revoked login and logs out', async
   ).logins[0];
 
   const secureStorage = createMemorySecureStorage();
-  const caches = createResponseCacheStore(files.files);
   const sent: { url: string; answer: Promise<Response> }[] = [];
-  const store = createSessionStore({
-    apiUrl: origin,
+  const store = createLoopbackSessionStore(origin, createResponseCacheStore(files.files), {
     secureStorage,
-    configureApiClient,
-    login,
-    getMe,
-    createResponseCache: caches.createResponseCache,
-    clearResponseCache: caches.clearResponseCache,
-    createQueryClient: createSessionQueryClient,
     fetch: (url, init) => {
       const answer = fetch(url, init);
       // A copy, as the store may discard the body it reads.
@@ -139,17 +128,8 @@ it('keeps the device token the server issues and shows it at the next login, log
     await (await fetch(`${origin}/api/app/v1/demo`)).json(),
   ).logins[0];
   const secureStorage = createMemorySecureStorage();
-  const caches = createResponseCacheStore(files.files);
-  const store = createSessionStore({
-    apiUrl: origin,
+  const store = createLoopbackSessionStore(origin, createResponseCacheStore(files.files), {
     secureStorage,
-    configureApiClient,
-    login,
-    getMe,
-    createResponseCache: caches.createResponseCache,
-    clearResponseCache: caches.clearResponseCache,
-    createQueryClient: createSessionQueryClient,
-    fetch: (url, init) => fetch(url, init),
   });
 
   await store.login(demo.login, demo.password);
