@@ -23,9 +23,11 @@ import { sample, summarize, timed } from './support/stats';
 import { inTurn } from './support/turns';
 
 const PENDING_COUNTS = [0, 1_000, 10_000];
-const ENQUEUE_RUNS = 30;
+const TURNS = 5;
+const ENQUEUE_RUNS = 15;
+const ENQUEUE_WARMUP = 3;
 const FLUSH_PENDING = 10_000;
-const FLUSH_ROUNDS = 3;
+const FLUSH_ROUNDS = 5;
 const SESSION_VERSION = 1;
 
 function completions(count: number, exerciseId: string): CompletionInput[] {
@@ -69,21 +71,42 @@ function outboxWith(
 const offline: OutboxBindingDeps['createCompletions'] = () =>
   Promise.reject(new TypeError('fetch failed'));
 
+/** One turn's enqueues with `count` pending: their times, and the file they leave. */
+async function enqueueTurn(account: string, count: number, exerciseId: string) {
+  const outbox = outboxWith(account, completions(count, exerciseId), offline);
+  // Loaded first, so the timed calls measure the change alone.
+  await outbox.binding.flushCompletions();
+  const fresh = completions(ENQUEUE_RUNS + ENQUEUE_WARMUP, exerciseId);
+  const times = await sample(
+    ENQUEUE_RUNS,
+    () => outbox.binding.recordCompletion(fresh.pop()!, SESSION_VERSION),
+    { warmup: ENQUEUE_WARMUP },
+  );
+  const fileSize = outbox.fileSize();
+  outbox.remove();
+  return { times, fileSize };
+}
+
+/**
+ * Each turn times every pending count, the first one going first in even turns and last in
+ * odd ones; a count's turn median is compared with the 0 pending of the same turn.
+ */
 async function enqueueTimes(exerciseId: string) {
   const account = randomUUID();
-  const rows = [];
-  for (const count of PENDING_COUNTS) {
-    const outbox = outboxWith(account, completions(count, exerciseId), offline);
-    // Loaded first, so the timed calls measure the change alone.
-    await outbox.binding.flushCompletions();
-    const fresh = completions(ENQUEUE_RUNS + 3, exerciseId);
-    const times = await sample(
-      ENQUEUE_RUNS,
-      () => outbox.binding.recordCompletion(fresh.pop()!, SESSION_VERSION),
-      { warmup: 3 },
-    );
-    rows.push({ count, ...summarize(times), fileSize: outbox.fileSize() });
-    outbox.remove();
+  const rows = PENDING_COUNTS.map((count) => ({
+    count,
+    medians: [] as number[],
+    times: [] as number[],
+    fileSize: 0,
+  }));
+  for (let turn = 0; turn < TURNS; turn += 1) {
+    const order = turn % 2 === 0 ? rows : [...rows].reverse();
+    for (const row of order) {
+      const { times, fileSize } = await enqueueTurn(account, row.count, exerciseId);
+      row.medians.push(summarize(times).median);
+      row.times.push(...times);
+      row.fileSize = fileSize;
+    }
   }
   return rows;
 }
@@ -145,29 +168,35 @@ export const outboxBenchmark: Benchmark = {
       }
 
       const base = enqueue[0];
+      const median = (values: number[]) => summarize(values).median;
       return {
         name: 'Outbox',
         baseline: 'an enqueue with 0 pending; raw batched POSTs of the same 10,000',
         figures: [
           ...enqueue.map((row) => ({
             measure: `enqueue, ${row.count.toLocaleString('en')} pending, median`,
-            value: row.median,
-            baseline: base.median,
+            value: median(row.medians),
+            baseline: median(base.medians),
             unit: 'ms' as const,
+            turnRatios: row.medians.map((value, turn) => value / base.medians[turn]),
             goal:
-              row.count === 10_000 ? ({ on: 'ratio', at: 'most', limit: 8 } as const) : undefined,
+              row.count === 10_000
+                ? ({ on: 'ratio', at: 'most', limit: 6, inEveryTurn: true } as const)
+                : undefined,
           })),
           {
             measure: `flush of ${FLUSH_PENDING.toLocaleString('en')} pending, median`,
-            value: summarize(flushTimes).median,
-            baseline: summarize(rawTimes).median,
+            value: median(flushTimes),
+            baseline: median(rawTimes),
             unit: 'ms',
-            goal: { on: 'ratio', at: 'most', limit: 1.3 },
+            turnRatios: flushTimes.map((time, round) => time / rawTimes[round]),
+            goal: { on: 'ratio', at: 'most', limit: 1.25, inEveryTurn: true },
           },
         ],
         notes: [
-          `outbox file after the timed enqueues: ${enqueue.map((row) => `${row.count} + ${ENQUEUE_RUNS + 3} → ${(row.fileSize / 1024).toFixed(0)} KiB`).join(', ')}`,
-          `enqueue p90: ${enqueue.map((row) => `${row.count} → ${row.p90.toFixed(2)} ms`).join(', ')}`,
+          `enqueue: ${TURNS} turns of ${ENQUEUE_RUNS} after ${ENQUEUE_WARMUP} untimed, the counts' order alternating; turn medians ${enqueue.map((row) => `${row.count} → ${row.medians.map((m) => m.toFixed(2)).join(', ')} ms`).join('; ')}`,
+          `outbox file after a turn's enqueues: ${enqueue.map((row) => `${row.count} + ${ENQUEUE_RUNS + ENQUEUE_WARMUP} → ${(row.fileSize / 1024).toFixed(0)} KiB`).join(', ')}`,
+          `enqueue p90 over all turns: ${enqueue.map((row) => `${row.count} → ${summarize(row.times).p90.toFixed(2)} ms`).join(', ')}`,
           `flush rounds: ${flushTimes.map((t) => t.toFixed(0)).join(', ')} ms; raw: ${rawTimes.map((t) => t.toFixed(0)).join(', ')} ms`,
           ...(leftPending > 0
             ? [`${leftPending} completions were left pending after a flush`]

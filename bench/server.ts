@@ -1,6 +1,7 @@
-// The stand-in server under load: autocannon on loopback against `listExercises` and
-// `createCompletions`, each compared with a bare Fastify route sending or taking the same
-// bytes, for requests per second and p99 latency.
+// The stand-in server under load: autocannon on loopback against `listExercises`, compared
+// with a bare Fastify route sending the same page, and `createCompletions`, compared with a
+// bare route storing each item with one durable insert of its own; then uploads beside
+// position saves and logins, which no answer of 500 or above may meet.
 //
 // The machine may be shared, and its load changes within seconds: the two servers take turns
 // (app, bare, app, bare, …) and each figure is the median of its turns, so a change of load
@@ -11,22 +12,37 @@ import { randomUUID } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import autocannon from 'autocannon';
 
+import { send } from '../apps/server/src/testing/loopbackSend';
+import {
+  type MixedWritesPlan,
+  type MixedWritesTarget,
+  runMixedWrites,
+  serverErrors,
+} from '../apps/server/src/testing/mixedWrites';
 import type { BenchResult, Benchmark, Figure } from './support/report';
-import { logIn, startServer } from './support/server';
+import { firstDemoLogin, logIn, startServer } from './support/server';
 import { quantile } from './support/stats';
 import { inTurn } from './support/turns';
 
+const API_BASE = '/api/app/v1';
 const CONNECTIONS = 10;
 const TURNS = 5;
 const SECONDS_A_TURN = 2;
 
-async function startBareFastify(payloadFile: string) {
+async function startBareFastify(payloadFile: string, databaseFile: string) {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'support', 'bareFastify.ts'), payloadFile],
+    [
+      '--import',
+      'tsx',
+      path.join(__dirname, 'support', 'bareFastify.ts'),
+      payloadFile,
+      databaseFile,
+    ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const origin = await new Promise<string>((resolve, reject) => {
@@ -102,9 +118,101 @@ function figures(
       baseline: median(bare.requestsPerSecond),
       unit: 'req/s',
       goal: { on: 'ratio', at: 'least', limit: throughputGoal },
+      turnRatios: app.requestsPerSecond.map((value, turn) => value / bare.requestsPerSecond[turn]),
     },
     { measure: `${name}, p99`, value: median(app.p99), baseline: median(bare.p99), unit: 'ms' },
   ];
+}
+
+// Larger than the test of the same mix, so the writes overlap for a few seconds; the logins
+// stay few, as a login loop from one address meets the throttle soon.
+const MIX: MixedWritesPlan = {
+  uploaders: 6,
+  batchesEach: 100,
+  itemsPerBatch: 50,
+  positionSavers: 2,
+  savesEach: 1000,
+  loginAddresses: 2,
+  loginsEach: 10,
+};
+
+/** The mix of writes against the app, timed: its answers of 500 and above, and its throughput. */
+async function mixedLoad(origin: string) {
+  const employee = await firstDemoLogin(origin, 'employee');
+  // One client's two logins: the uploads and the saves write for the same person, as an app does.
+  const tokenOf = async () => (await logIn(origin, 'client')).accessToken;
+  const uploadToken = await tokenOf();
+  const positionToken = await tokenOf();
+  const get = async <T>(apiPath: string) =>
+    (await (
+      await fetch(`${origin}${API_BASE}${apiPath}`, {
+        headers: { authorization: `Bearer ${positionToken}` },
+      })
+    ).json()) as T;
+  let exercise: { id: string; videoId: string } | undefined;
+  for (const { id } of (await get<{ items: { id: string }[] }>('/exercises?limit=50')).items) {
+    const { videos } = await get<{ videos: { id: string }[] }>(`/exercises/${id}`);
+    if (videos.length > 0) {
+      exercise = { id, videoId: videos[0].id };
+      break;
+    }
+  }
+  if (!exercise) throw new Error('The demo client sees no exercise with a video');
+  const request: MixedWritesTarget['request'] = async (apiPath, init) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (init.token) headers.authorization = `Bearer ${init.token}`;
+    const { status } = await send(`${origin}${API_BASE}${apiPath}`, {
+      method: init.method,
+      headers,
+      body: JSON.stringify(init.body),
+      from: init.from,
+    });
+    return { status };
+  };
+  const start = performance.now();
+  const statuses = await runMixedWrites(
+    {
+      request,
+      now: () => new Date(),
+      exerciseId: exercise.id,
+      videoId: exercise.videoId,
+      uploadToken,
+      positionToken,
+      login: { login: employee.login, password: employee.password },
+    },
+    MIX,
+  );
+  const seconds = (performance.now() - start) / 1000;
+  const answers = [...statuses.values()].flat();
+  const failed = serverErrors(statuses);
+  const figures: Figure[] = [
+    {
+      measure: 'mixed load: uploads beside position saves and logins, answers ≥ 500',
+      value: failed.length,
+      unit: 'count',
+      goal: { on: 'value', at: 'most', limit: 0 },
+    },
+    {
+      measure: 'mixed load: uploads beside position saves and logins, requests per second',
+      value: answers.length / seconds,
+      unit: 'req/s',
+    },
+  ];
+  const byKind = [...statuses]
+    .map(([kind, all]) => {
+      const tally = new Map<number, number>();
+      for (const status of all) tally.set(status, (tally.get(status) ?? 0) + 1);
+      const counts = [...tally].map(([status, times]) => `${times} × ${status}`).join(', ');
+      return `${kind} ${(all.length / seconds).toFixed(0)}/s (${counts})`;
+    })
+    .join('; ');
+  const notes = [
+    `mixed load: ${MIX.uploaders} uploaders × ${MIX.batchesEach} batches of ${MIX.itemsPerBatch}, ` +
+      `${MIX.positionSavers} position savers × ${MIX.savesEach}, ${MIX.loginAddresses} addresses × ` +
+      `${MIX.loginsEach} logins, at once, in ${seconds.toFixed(1)} s: ${byKind}`,
+    ...(failed.length > 0 ? [`mixed load, server errors: ${failed.join(', ')}`] : []),
+  ];
+  return { figures, notes };
 }
 
 const perTurn = (name: string, turns: Turns) =>
@@ -118,12 +226,12 @@ export const serverBenchmark: Benchmark = {
     try {
       const tokens = await logIn(server.origin);
       const auth = { authorization: `Bearer ${tokens.accessToken}` };
-      const listUrl = `${server.origin}/api/app/v1/exercises?page=1&limit=50`;
+      const listUrl = `${server.origin}${API_BASE}/exercises?page=1&limit=50`;
       const page = await (await fetch(listUrl, { headers: auth })).text();
       const exerciseId = (JSON.parse(page) as { items: { id: string }[] }).items[0].id;
       const payloadFile = path.join(dir, 'page.json');
       fs.writeFileSync(payloadFile, page);
-      const bare = await startBareFastify(payloadFile);
+      const bare = await startBareFastify(payloadFile, path.join(dir, 'bare.sqlite'));
       try {
         // One finished exercise per request, each with a clientId of its own, as the app sends
         // after every exercise; a repeated id would only measure the duplicate path.
@@ -152,7 +260,7 @@ export const serverBenchmark: Benchmark = {
 
         const listApp: autocannon.Options = { url: listUrl, headers: auth };
         const listBare: autocannon.Options = { url: `${bare.origin}/bare` };
-        const postApp = post(`${server.origin}/api/app/v1/completions`, auth);
+        const postApp = post(`${server.origin}${API_BASE}/completions`, auth);
         const postBare = post(`${bare.origin}/bare`, {});
         // Warm both servers' code paths, reads and writes, before the timed turns.
         for (const options of [listApp, listBare, postApp, postBare]) {
@@ -160,12 +268,15 @@ export const serverBenchmark: Benchmark = {
         }
         const list = await inTurns(listApp, listBare);
         const posts = await inTurns(postApp, postBare);
+        const mixed = await mixedLoad(server.origin);
         return {
           name: 'Stand-in server',
-          baseline: 'a bare Fastify route sending the same page / parsing the same body',
+          baseline:
+            'a bare Fastify route sending the same page / storing each item with one durable insert',
           figures: [
-            ...figures('listExercises (50 a page)', list, 0.75),
-            ...figures('createCompletions (1 item)', posts, 0.4),
+            ...figures('listExercises (50 a page)', list, 0.85),
+            ...figures('createCompletions (1 item)', posts, 2),
+            ...mixed.figures,
           ],
           notes: [
             `autocannon: ${CONNECTIONS} connections, servers in their own processes, taking turns: ` +
@@ -175,6 +286,7 @@ export const serverBenchmark: Benchmark = {
             perTurn('listExercises, bare', list.bare),
             perTurn('createCompletions, app', posts.app),
             perTurn('createCompletions, bare', posts.bare),
+            ...mixed.notes,
           ],
         };
       } finally {

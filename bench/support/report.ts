@@ -1,6 +1,8 @@
 // The one table of a run: every figure beside its baseline from the same run, as a ratio, and
 // beside the goal the performance plan set for it.
 
+import { quantile } from './stats';
+
 export type Unit = 'ms' | 'B' | 'req/s' | 'count' | 'score';
 
 /** A bound on the figure's ratio to its baseline, or on the figure itself. */
@@ -8,6 +10,8 @@ export interface Goal {
   on: 'ratio' | 'value';
   at: 'most' | 'least';
   limit: number;
+  /** Held by the worst turn rather than by the median of the turns. */
+  inEveryTurn?: boolean;
 }
 
 export interface Figure {
@@ -17,6 +21,11 @@ export interface Figure {
   baseline?: number;
   unit: Unit;
   goal?: Goal;
+  /**
+   * The ratio of each turn, where the figure and its baseline were measured in turns: the
+   * figure's ratio is then their median, and their least and greatest are printed beside it.
+   */
+  turnRatios?: readonly number[];
 }
 
 export interface BenchResult {
@@ -53,22 +62,37 @@ function format(value: number, unit: Unit): string {
 }
 
 function ratioOf(figure: Figure): number | undefined {
+  if (figure.turnRatios?.length) return quantile(figure.turnRatios, 0.5);
   if (figure.baseline === undefined) return undefined;
   if (figure.baseline === 0) return figure.value === 0 ? 1 : Number.NaN;
   return figure.value / figure.baseline;
 }
 
+const times = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : '–');
+
 function ratio(figure: Figure): string {
   const value = ratioOf(figure);
   if (value === undefined) return '';
-  return Number.isFinite(value) ? `${value.toFixed(2)}×` : '–';
+  const turns = figure.turnRatios;
+  if (!turns?.length) return times(value);
+  return `${times(value)} (${times(Math.min(...turns))} to ${times(Math.max(...turns))})`;
+}
+
+/** What the goal is judged on: the median, or the worst turn where every turn must hold it. */
+function judged(figure: Figure, goal: Goal): number | undefined {
+  if (goal.on === 'value') return figure.value;
+  const turns = figure.turnRatios;
+  if (goal.inEveryTurn && turns?.length) {
+    return goal.at === 'most' ? Math.max(...turns) : Math.min(...turns);
+  }
+  return ratioOf(figure);
 }
 
 function goal(figure: Figure): string {
   if (!figure.goal) return '';
-  const { on, at, limit } = figure.goal;
-  const bound = `${at === 'most' ? '≤' : '≥'} ${on === 'ratio' ? `${limit.toFixed(2)}×` : format(limit, figure.unit)}`;
-  const measured = on === 'ratio' ? ratioOf(figure) : figure.value;
+  const { on, at, limit, inEveryTurn } = figure.goal;
+  const bound = `${at === 'most' ? '≤' : '≥'} ${on === 'ratio' ? `${limit.toFixed(2)}×` : format(limit, figure.unit)}${inEveryTurn ? ' every turn' : ''}`;
+  const measured = judged(figure, figure.goal);
   if (measured === undefined || !Number.isFinite(measured)) return `${bound} –`;
   const met = at === 'most' ? measured <= limit : measured >= limit;
   return `${bound} ${met ? 'met' : 'missed'}`;

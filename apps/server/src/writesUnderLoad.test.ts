@@ -1,19 +1,20 @@
-// Uploads beside the other writes of the app: video positions saved and logins, all at once on
-// loopback. Each write contends for the database with the others; none may fail the caller.
-
-import { randomUUID } from 'node:crypto';
+// Uploads beside the other writes of the app (see testing/mixedWrites), all at once on
+// loopback; none may fail the caller.
 
 import { DEMO_PASSWORD, accountSeeds, demoLoginName } from './seed/accounts';
 import { contentId } from './seed/content/ids';
+import { type MixedWritesPlan, runMixedWrites, serverErrors } from './testing/mixedWrites';
 import { type TestServer, startTestServer } from './testing/testServer';
 
-const UPLOADERS = 6;
-const BATCHES_EACH = 8;
-const ITEMS_PER_BATCH = 50;
-const POSITION_SAVERS = 2;
-const SAVES_EACH = 60;
-const LOGIN_ADDRESSES = 2;
-const LOGINS_EACH = 10;
+const MIX: MixedWritesPlan = {
+  uploaders: 6,
+  batchesEach: 8,
+  itemsPerBatch: 50,
+  positionSavers: 2,
+  savesEach: 60,
+  loginAddresses: 2,
+  loginsEach: 10,
+};
 
 describe('writes under mixed load', () => {
   let server: TestServer;
@@ -55,63 +56,23 @@ describe('writes under mixed load', () => {
       .prepare('SELECT id FROM videos WHERE exercise_id = ? LIMIT 1')
       .get(exerciseId) as { id: string };
     const loginName = demoLoginName(accountSeeds.find((seed) => seed.persona === 'therapist')!);
-    const statuses = new Map<string, number[]>();
-    const count = (kind: string, status: number) =>
-      statuses.set(kind, [...(statuses.get(kind) ?? []), status]);
 
-    // Logged in beforehand: logins at once from one address are throttled.
-    const uploadToken = await server.token('bgmClient');
-    const positionToken = await server.token('therapyClient');
-
-    const uploader = async () => {
-      for (let batch = 0; batch < BATCHES_EACH; batch += 1) {
-        const items = Array.from({ length: ITEMS_PER_BATCH }, () => ({
-          clientId: randomUUID(),
-          exerciseId,
-          completedAt: server.now().toISOString(),
-          setsDone: 2,
-        }));
-        const response = await server.request('/completions', {
-          method: 'POST',
-          token: uploadToken,
-          body: { items },
-        });
-        count('upload', response.status);
-      }
-    };
-    const positionSaver = async () => {
-      for (let save = 0; save < SAVES_EACH; save += 1) {
-        const response = await server.request(`/videos/${videoId}/position`, {
-          method: 'PUT',
-          token: positionToken,
-          body: { positionSec: save },
-        });
-        count('position', response.status);
-      }
-    };
-    const loginLoop = async (address: string) => {
-      for (let login = 0; login < LOGINS_EACH; login += 1) {
-        const response = await server.request('/auth/login', {
-          method: 'POST',
-          from: address,
-          body: { login: loginName, password: DEMO_PASSWORD },
-        });
-        count('login', response.status);
-      }
-    };
-
-    await Promise.all([
-      ...Array.from({ length: UPLOADERS }, uploader),
-      ...Array.from({ length: POSITION_SAVERS }, positionSaver),
-      ...Array.from({ length: LOGIN_ADDRESSES }, (_, index) => loginLoop(`127.0.0.${index + 2}`)),
-    ]);
-
-    expect(statuses.get('upload')).toHaveLength(UPLOADERS * BATCHES_EACH);
-    expect(statuses.get('position')).toHaveLength(POSITION_SAVERS * SAVES_EACH);
-    expect(statuses.get('login')).toHaveLength(LOGIN_ADDRESSES * LOGINS_EACH);
-    const failed = [...statuses].flatMap(([kind, all]) =>
-      all.filter((status) => status >= 500).map((status) => `${kind} ${status}`),
+    const statuses = await runMixedWrites(
+      {
+        request: (path, init) => server.request(path, init),
+        now: () => server.now(),
+        exerciseId,
+        videoId,
+        uploadToken: await server.token('bgmClient'),
+        positionToken: await server.token('therapyClient'),
+        login: { login: loginName, password: DEMO_PASSWORD },
+      },
+      MIX,
     );
-    expect(failed).toEqual([]);
+
+    expect(statuses.get('upload')).toHaveLength(MIX.uploaders * MIX.batchesEach);
+    expect(statuses.get('position')).toHaveLength(MIX.positionSavers * MIX.savesEach);
+    expect(statuses.get('login')).toHaveLength(MIX.loginAddresses * MIX.loginsEach);
+    expect(serverErrors(statuses)).toEqual([]);
   });
 });

@@ -24,6 +24,7 @@ export function outboxTextOf(
   const head = `{"account":${JSON.stringify(account)},"pending":[`;
   const before = last?.entries ?? [];
   const pending = state.pending;
+  let text = '';
   const parts = [head];
   const ends: number[] = [];
   const added: CompletionInput[] = [];
@@ -56,20 +57,23 @@ export function outboxTextOf(
       const from = found === 0 ? head.length : last!.ends[found - 1] + 1;
       const shift = length - from;
       for (let old = found; old < runEnd; old += 1) ends.push(last!.ends[old] + shift);
-      parts.push(last!.text.slice(from, last!.ends[runEnd - 1]));
+      // Added to the text rather than joined: a join copies the slice, while the write
+      // flattens the whole text once anyway.
+      text += parts.join('') + last!.text.slice(from, last!.ends[runEnd - 1]);
+      parts.length = 0;
       length = ends[ends.length - 1];
       next = runEnd;
     } else {
       next = before.length;
-      const text = JSON.stringify(entry);
+      const json = JSON.stringify(entry);
       added.push(entry);
-      parts.push(text);
-      length += text.length;
+      parts.push(json);
+      length += json.length;
       ends.push(length);
       index += 1;
     }
   }
   parts.push(`],"rejected":${JSON.stringify(state.rejected)}}`);
-  // One flat string: the write then copies it once instead of walking a tree of pieces.
-  return { text: parts.join(''), entries: pending, ends, added };
+  // The entries serialised anew are joined, so the text is a few pieces, not one per entry.
+  return { text: text + parts.join(''), entries: pending, ends, added };
 }

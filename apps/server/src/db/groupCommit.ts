@@ -38,10 +38,12 @@ function syncLog(db: Db): Promise<void> {
   });
 }
 
-// One commit may be written while the one before it syncs, so the thread does not sit idle on
-// the disk; beyond that, requests gather for the next commit, and fewer commits write fewer
-// log pages and take fewer locks per answer.
-const SYNCS_AT_ONCE = 2;
+// Commits may be written while earlier ones sync, so the thread does not sit idle on the
+// disk: a sync's wait is mostly the disk's, and with ten uploads in flight two syncs at once
+// left half of them waiting for a turn (2.1× rather than 1.7× a route syncing each insert).
+// Beyond that, requests gather for the next commit, and fewer commits write fewer log pages
+// and take fewer locks per answer.
+const SYNCS_AT_ONCE = 4;
 
 const SYNC_NORMAL = 1;
 

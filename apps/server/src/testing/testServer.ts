@@ -1,7 +1,6 @@
 // A stand-in server on loopback with a fresh temporary database and a clock the test moves.
 
 import * as fs from 'node:fs';
-import * as http from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
@@ -14,6 +13,7 @@ import { API_BASE } from '../routes';
 import { DEMO_PASSWORD, accountSeeds, demoLoginName } from '../seed/accounts';
 import type { DemoPersona } from '../seed/ids';
 import { type Settings, readSettings } from '../settings';
+import { send } from './loopbackSend';
 
 export interface TestResponse {
   status: number;
@@ -49,38 +49,6 @@ export interface TestServer {
   /** The server's log lines so far, parsed. */
   logs(): Record<string, unknown>[];
   close(): Promise<void>;
-}
-
-/** One request over node:http, which, unlike fetch, can pick the address it comes from. */
-function send(
-  url: string,
-  init: { method: string; headers: Record<string, string>; body?: string; from?: string },
-): Promise<{ status: number; headers: Headers; text: string }> {
-  return new Promise((resolve, reject) => {
-    const outgoing = http.request(
-      url,
-      { method: init.method, headers: init.headers, localAddress: init.from },
-      (incoming) => {
-        const chunks: Buffer[] = [];
-        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-        incoming.on('error', reject);
-        incoming.on('end', () => {
-          const headers = new Headers();
-          for (const [name, value] of Object.entries(incoming.headers)) {
-            for (const one of Array.isArray(value) ? value : [value ?? ''])
-              headers.append(name, one);
-          }
-          resolve({
-            status: incoming.statusCode ?? 0,
-            headers,
-            text: Buffer.concat(chunks).toString('utf8'),
-          });
-        });
-      },
-    );
-    outgoing.on('error', reject);
-    outgoing.end(init.body);
-  });
 }
 
 export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
