@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiRequestError, type DemoLogin } from '../api';
 import { LoginScreen } from './LoginScreen';
@@ -254,5 +256,24 @@ describe('LoginScreen demo logins', () => {
     await showLogin(load);
     expect(load).toHaveBeenCalledTimes(2);
     expect(identifierField().props.value).toBe('');
+  });
+});
+
+describe('LoginScreen layout', () => {
+  it('gives way to the keyboard and keeps the bottom inset clear, having no tab bar below', async () => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 24, left: 0, right: 0, bottom: 48 },
+    };
+    renderWithSession(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <LoginScreen loadDemoLogins={async () => demoLogins} />
+      </SafeAreaProvider>,
+      kit.store,
+    );
+    await act(settle);
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView)).toBeTruthy();
+    const content = screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle;
+    expect(StyleSheet.flatten(content).paddingBottom).toBeGreaterThanOrEqual(48);
   });
 });

@@ -93,6 +93,7 @@ export function LoginScreen({ loadDemoLogins = takeDemoLogins, onShown }: LoginS
     <KeyboardAvoidingView behavior="height" style={styles.fill}>
       <Screen
         title="Anmelden"
+        besideNavigation={false}
         header={
           <View style={styles.header}>
             <BrandMark />

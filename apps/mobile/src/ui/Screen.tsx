@@ -12,6 +12,8 @@ export interface ScreenProps {
   subtitle?: string;
   header?: ReactNode;
   maxWidth?: number;
+  /** False on screens shown without the tab bar or sidebar, which then keep every inset. */
+  besideNavigation?: boolean;
 }
 
 const DEFAULT_MAX_WIDTH = 1100;
@@ -24,9 +26,10 @@ export function Screen({
   subtitle,
   header,
   maxWidth,
+  besideNavigation = true,
 }: ScreenProps) {
   const { isTablet, gutter } = useResponsive();
-  const insets = useScreenInsets();
+  const insets = useScreenInsets(besideNavigation);
 
   const column: ViewStyle = {
     paddingHorizontal: gutter,
