@@ -196,6 +196,10 @@ describe('PlayerScreen', () => {
       StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity;
     expect(opacityOf('video-view')).toBeUndefined();
     expect(opacityOf('player-video-dim')).toBe(0.74);
+    // The mode switch is a fixed 210 wide: its labels stop growing with the system font.
+    for (const mode of ['Manuell', 'Timer']) {
+      expect(screen.getByText(mode).props.maxFontSizeMultiplier).toBe(1.5);
+    }
     expect(screen.getByText('SATZ 1 VON 2')).toBeTruthy();
     expect(screen.getByText('Nächste Übung: Übung 2')).toBeTruthy();
     // A timed phase needs no hint: the countdown ends it.
