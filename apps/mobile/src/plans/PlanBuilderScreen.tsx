@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { errorMessage, PlanUpdateRequestSchema } from '../api';
@@ -26,8 +26,14 @@ import { validatePlanForm, type PlanFormRecipient } from './planForm';
 import { planItemInput } from './planItems';
 import { PLAN_MAX_ITEMS, usePlan } from './PlanProvider';
 import { PlanBuilderDraft } from './PlanBuilderDraft';
-import { initialPlanBuilderForm, planBuilderReducer, planBuilderTitle } from './planBuilderForm';
+import {
+  hasUnsavedEdits,
+  initialPlanBuilderForm,
+  planBuilderReducer,
+  planBuilderTitle,
+} from './planBuilderForm';
 import { PlanBuilderPicker } from './PlanBuilderPicker';
+import { UnsavedEditsGuard } from './UnsavedEditsGuard';
 import { useSearchTerm } from '@/data/librarySearch';
 
 export interface PlanBuilderScreenProps {
@@ -60,6 +66,11 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
   const submitInFlight = useRef(false);
   const shown = useRef(true);
   const listRef = useRef<FlatList>(null);
+  // Set once the edits are saved; the screen goes back once the guard has let go of them.
+  const [saved, setSaved] = useState(false);
+  useEffect(() => {
+    if (saved) onBack?.();
+  }, [saved, onBack]);
   // The success text stands at the top of the list, far from the button that led to it.
   useEffect(() => {
     if (form.successText !== '') listRef.current?.scrollToOffset({ offset: 0 });
@@ -139,7 +150,7 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
       submitInFlight.current = true;
       try {
         await update.mutateAsync(parsed.data);
-        if (shown.current) onBack?.();
+        if (shown.current) setSaved(true);
       } catch (error) {
         if (!shown.current) return;
         if (planSaveDecision(error, parsed.data) === 'confirm-removal') {
@@ -247,7 +258,9 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
       }
       maxWidth={CONTENT_MAX_WIDTH}
       scroll={false}
+      avoidsKeyboard
     >
+      <UnsavedEditsGuard unsaved={!saved && hasUnsavedEdits(form, title, plan)} />
       <FlatList
         ref={listRef}
         data={found}

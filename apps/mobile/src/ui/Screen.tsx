@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useResponsive, useScreenInsets } from './responsive';
 import { colors } from './theme';
@@ -14,6 +14,11 @@ export interface ScreenProps {
   maxWidth?: number;
   /** False on screens shown without the tab bar or sidebar, which then keep every inset. */
   besideNavigation?: boolean;
+  /**
+   * Shrinks the screen to the space above the on-screen keyboard: drawn edge to edge, the
+   * window no longer shrinks by itself. Every screen with a text field sets it.
+   */
+  avoidsKeyboard?: boolean;
 }
 
 const DEFAULT_MAX_WIDTH = 1100;
@@ -27,6 +32,7 @@ export function Screen({
   header,
   maxWidth,
   besideNavigation = true,
+  avoidsKeyboard = false,
 }: ScreenProps) {
   const { isTablet, gutter } = useResponsive();
   const insets = useScreenInsets(besideNavigation);
@@ -60,22 +66,15 @@ export function Screen({
     paddingRight: insets.right,
   };
   // The screen's own content, apart from the tab bar, for assistive technology in the page.
-  if (!scroll) {
-    return (
-      <View role="main" style={frame}>
-        <View
-          style={[
-            column,
-            styles.fixed,
-            { paddingTop: insets.top + 6, paddingBottom: insets.bottom },
-          ]}
-        >
-          {content}
-        </View>
+  const main = !scroll ? (
+    <View role="main" style={frame}>
+      <View
+        style={[column, styles.fixed, { paddingTop: insets.top + 6, paddingBottom: insets.bottom }]}
+      >
+        {content}
       </View>
-    );
-  }
-  return (
+    </View>
+  ) : (
     <View role="main" style={frame}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
@@ -87,10 +86,17 @@ export function Screen({
       </ScrollView>
     </View>
   );
+  if (!avoidsKeyboard) return main;
+  return (
+    <KeyboardAvoidingView behavior="height" style={styles.fill}>
+      {main}
+    </KeyboardAvoidingView>
+  );
 }
 
 const styles = StyleSheet.create({
   title: { marginBottom: 4 },
   subtitle: { color: colors.muted, marginBottom: 18 },
   fixed: { flex: 1 },
+  fill: { flex: 1 },
 });
