@@ -26,14 +26,10 @@ import { validatePlanForm, type PlanFormRecipient } from './planForm';
 import { planItemInput } from './planItems';
 import { PLAN_MAX_ITEMS, usePlan } from './PlanProvider';
 import { PlanBuilderDraft } from './PlanBuilderDraft';
-import {
-  hasUnsavedEdits,
-  initialPlanBuilderForm,
-  planBuilderReducer,
-  planBuilderTitle,
-} from './planBuilderForm';
+import { initialPlanBuilderForm, planBuilderReducer, planBuilderTitle } from './planBuilderForm';
 import { PlanBuilderPicker } from './PlanBuilderPicker';
 import { UnsavedEditsGuard } from './UnsavedEditsGuard';
+import { hasUnsavedEdits } from './unsavedEdits';
 import { useSearchTerm } from '@/data/librarySearch';
 
 export interface PlanBuilderScreenProps {
@@ -66,11 +62,6 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
   const submitInFlight = useRef(false);
   const shown = useRef(true);
   const listRef = useRef<FlatList>(null);
-  // Set once the edits are saved; the screen goes back once the guard has let go of them.
-  const [saved, setSaved] = useState(false);
-  useEffect(() => {
-    if (saved) onBack?.();
-  }, [saved, onBack]);
   // The success text stands at the top of the list, far from the button that led to it.
   useEffect(() => {
     if (form.successText !== '') listRef.current?.scrollToOffset({ offset: 0 });
@@ -81,6 +72,11 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
       shown.current = false;
     };
   }, []);
+  // Set once the edits are saved; the screen goes back once the guard has let go of them.
+  const [saved, setSaved] = useState(false);
+  useEffect(() => {
+    if (saved) onBack?.();
+  }, [saved, onBack]);
 
   const savedPlan = usePlanDetail(planId);
   const categories = useCategories();

@@ -1,7 +1,7 @@
 // The plan builder's form state: what the user typed and chose, and the notes shown to them.
 
 import type { PlanDetail, PlanUpdateRequest } from '../api';
-import { planItemInput, planToBuilder, type PlanBuilderItem } from './planItems';
+import { planToBuilder, type PlanBuilderItem } from './planItems';
 import type { NewPersonFields, RecipientMode } from './PlanRecipientPanel';
 
 const DEFAULT_WEEKS = 6;
@@ -113,17 +113,4 @@ export function planBuilderReducer(
 export function planBuilderTitle(form: PlanBuilderForm, selectedFirstName: string | undefined) {
   const name = form.mode === 'Neu' ? form.person.firstName.trim() : (selectedFirstName ?? '');
   return form.titleOverride ?? (name === '' ? '' : `Plan für ${name}`);
-}
-
-/** Whether the edited plan differs, as it would be saved, from the saved plan it started from. */
-export function hasUnsavedEdits(
-  form: PlanBuilderForm,
-  title: string,
-  items: PlanBuilderItem[],
-): boolean {
-  const { adopted } = form;
-  if (adopted === null) return false;
-  const asSaved = (savedTitle: string, weeks: number, savedItems: PlanBuilderItem[]) =>
-    JSON.stringify({ title: savedTitle, weeks, items: savedItems.map(planItemInput) });
-  return asSaved(title, form.weeks, items) !== asSaved(adopted.title, adopted.weeks, adopted.items);
 }

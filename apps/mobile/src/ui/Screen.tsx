@@ -24,7 +24,16 @@ export interface ScreenProps {
 const DEFAULT_MAX_WIDTH = 1100;
 
 /** The frame of every full screen: background, insets, gutter and, on a tablet, a centred column. */
-export function Screen({
+export function Screen({ avoidsKeyboard = false, ...frameProps }: ScreenProps) {
+  if (!avoidsKeyboard) return <ScreenFrame {...frameProps} />;
+  return (
+    <KeyboardAvoidingView behavior="height" style={styles.fill}>
+      <ScreenFrame {...frameProps} />
+    </KeyboardAvoidingView>
+  );
+}
+
+function ScreenFrame({
   children,
   scroll = true,
   title,
@@ -32,8 +41,7 @@ export function Screen({
   header,
   maxWidth,
   besideNavigation = true,
-  avoidsKeyboard = false,
-}: ScreenProps) {
+}: Omit<ScreenProps, 'avoidsKeyboard'>) {
   const { isTablet, gutter } = useResponsive();
   const insets = useScreenInsets(besideNavigation);
 
@@ -66,15 +74,22 @@ export function Screen({
     paddingRight: insets.right,
   };
   // The screen's own content, apart from the tab bar, for assistive technology in the page.
-  const main = !scroll ? (
-    <View role="main" style={frame}>
-      <View
-        style={[column, styles.fixed, { paddingTop: insets.top + 6, paddingBottom: insets.bottom }]}
-      >
-        {content}
+  if (!scroll) {
+    return (
+      <View role="main" style={frame}>
+        <View
+          style={[
+            column,
+            styles.fixed,
+            { paddingTop: insets.top + 6, paddingBottom: insets.bottom },
+          ]}
+        >
+          {content}
+        </View>
       </View>
-    </View>
-  ) : (
+    );
+  }
+  return (
     <View role="main" style={frame}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
@@ -85,12 +100,6 @@ export function Screen({
         <View style={column}>{content}</View>
       </ScrollView>
     </View>
-  );
-  if (!avoidsKeyboard) return main;
-  return (
-    <KeyboardAvoidingView behavior="height" style={styles.fill}>
-      {main}
-    </KeyboardAvoidingView>
   );
 }
 
