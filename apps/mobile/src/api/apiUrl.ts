@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { defaultApiOrigin } from '../platform/apiOrigin';
+import { defaultApiOrigin } from '@/platform/apiOrigin';
 
 /** The API origin: the build setting when it is a non-blank text, else the default; no trailing "/". */
 export function resolveApiUrl(setting: unknown, defaultOrigin: string): string {

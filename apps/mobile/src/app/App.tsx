@@ -4,8 +4,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { API_URL } from '../api/apiUrl';
-import { probeReachabilityAt } from '../platform/connectivity';
+import { API_URL } from '@/api/apiUrl';
+import { probeReachabilityAt } from '@/platform/connectivity';
 import { AppContent } from './AppContent';
 import { createAppServices, devicePorts } from './appServices';
 import { askDemoLoginsAhead } from './demoLoginsAhead';

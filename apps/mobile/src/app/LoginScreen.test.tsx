@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiRequestError, type DemoLogin } from '../api';
+import { ApiRequestError, type DemoLogin } from '@/api';
 import { LoginScreen } from './LoginScreen';
 import { renderWithSession } from '@/session/SessionProvider.testkit';
 import { createSessionKit, deferred, settle, type SessionKit } from '@/session/session.testkit';

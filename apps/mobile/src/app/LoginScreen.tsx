@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
-import { errorMessage, type DemoLogin } from '../api';
+import { errorMessage, type DemoLogin } from '@/api';
 // From the kit's own files, not its list: the login screen is part of the entry script, which
 // would carry every card of the kit through the list.
-import { BrandMark } from '../ui/BrandMark';
-import { PrimaryButton, SecondaryButton } from '../ui/Buttons';
-import { TextField } from '../ui/Fields';
-import { useResponsive } from '../ui/responsive';
-import { Screen } from '../ui/Screen';
-import { Surface } from '../ui/Surface';
-import { colors } from '../ui/theme';
-import { Body, Caption, Strong } from '../ui/Typography';
+import { BrandMark } from '@/ui/BrandMark';
+import { PrimaryButton, SecondaryButton } from '@/ui/Buttons';
+import { TextField } from '@/ui/Fields';
+import { useResponsive } from '@/ui/responsive';
+import { Screen } from '@/ui/Screen';
+import { Surface } from '@/ui/Surface';
+import { colors } from '@/ui/theme';
+import { Body, Caption, Strong } from '@/ui/Typography';
 import { takeDemoLogins } from './demoLoginsAhead';
 import { useSession } from '@/session/useSession';
 

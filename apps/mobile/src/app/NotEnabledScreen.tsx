@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 // From the kit's own files, like the login screen: both are part of the entry script.
-import { BrandMark } from '../ui/BrandMark';
-import { PrimaryButton } from '../ui/Buttons';
-import { EmptyState } from '../ui/EmptyState';
-import { Screen } from '../ui/Screen';
+import { BrandMark } from '@/ui/BrandMark';
+import { PrimaryButton } from '@/ui/Buttons';
+import { EmptyState } from '@/ui/EmptyState';
+import { Screen } from '@/ui/Screen';
 import { useLogoutAction } from '@/session/useLogoutAction';
 
 const TABLET_MAX_WIDTH = 600;

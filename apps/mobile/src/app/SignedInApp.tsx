@@ -1,7 +1,7 @@
 // The signed-in part of the app: its tabs and every screen below them, as one chunk of its own,
 // with the video player that only those screens show.
 
-import { PlanProvider } from '../plans/PlanProvider';
+import { PlanProvider } from '@/plans/PlanProvider';
 import { RootNavigator } from './navigation/RootNavigator';
 
 export default function SignedInApp() {

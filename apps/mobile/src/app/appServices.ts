@@ -10,12 +10,12 @@ import {
   getVideoPosition,
   login,
   setVideoPosition,
-} from '../api';
+} from '@/api';
 import { API_URL } from '@/api/apiUrl';
 import { invalidateAfterWrite } from '@/data/invalidation';
-import { connectivity } from '../platform/connectivity';
-import { files } from '../platform/files';
-import { secureStorage } from '../platform/secureStorage';
+import { connectivity } from '@/platform/connectivity';
+import { files } from '@/platform/files';
+import { secureStorage } from '@/platform/secureStorage';
 import type { AppServices, DevicePorts } from '@/services';
 import { createSessionQueryClient } from '@/session/sessionQueryClient';
 import { createSessionStore, type SessionStore } from '@/session/sessionStore';

@@ -2,8 +2,8 @@
 // demo accounts are asked for as the script starts, beside the fonts. The answer is checked
 // only when the screen takes it after its first frame, so that frame waits for neither.
 
-import type { DemoLogin } from '../api';
-import { API_URL } from '../api/apiUrl';
+import type { DemoLogin } from '@/api';
+import { API_URL } from '@/api/apiUrl';
 import { fetchDemoAnswer } from './fetchDemoLogins';
 import { demoLoginsIn } from './fetchDemoLoginsAnswer';
 

@@ -1,5 +1,5 @@
-import type { DemoLogin } from '../api';
-import { API_URL } from '../api/apiUrl';
+import type { DemoLogin } from '@/api';
+import { API_URL } from '@/api/apiUrl';
 import { sendPlainRequest } from '@/api/plainRequest';
 import { appServices } from '@/services';
 import { DEMO_LOGINS_TIMEOUT_MS } from '@/session/sessionTiming';

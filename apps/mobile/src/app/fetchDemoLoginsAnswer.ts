@@ -2,7 +2,7 @@
 // an answer arrives; it then builds zod's settings and the demo records' own schema, not the
 // whole API's validators.
 
-import '../api/zodSetup';
+import '@/api/zodSetup';
 
 import { DemoLoginsResponseSchema, type DemoLogin } from '@trevan/shared/demoLogins';
 

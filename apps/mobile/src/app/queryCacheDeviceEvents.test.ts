@@ -3,7 +3,7 @@ import { MutationObserver, onlineManager, QueryObserver } from '@tanstack/react-
 import { waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 
-import { connectivity } from '../platform/connectivity';
+import { connectivity } from '@/platform/connectivity';
 import { feedQueryCacheDeviceEvents } from './queryCacheDeviceEvents';
 import { createSessionQueryClient } from '@/session/sessionQueryClient';
 

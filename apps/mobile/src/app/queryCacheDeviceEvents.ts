@@ -5,7 +5,7 @@
 import { focusManager, onlineManager } from '@tanstack/react-query';
 import { Platform } from 'react-native';
 
-import type { AppStatePort, ReachabilityPort } from '../platform/connectivity/types';
+import type { AppStatePort, ReachabilityPort } from '@/platform/connectivity/types';
 
 export function feedQueryCacheDeviceEvents(port: ReachabilityPort & AppStatePort): void {
   if (Platform.OS === 'web') return;

@@ -10,10 +10,10 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { startServer, type RunningServer } from '../../../../e2e/support/server';
-import { ApiRequestError, type ResponseCache } from '../api';
+import { ApiRequestError, type ResponseCache } from '@/api';
 import { createLoopbackSessionStore } from '@/session/loopbackSessionStore.testkit';
 import { type SessionStore } from '@/session/sessionStore';
-import { createResponseCacheStore } from '../storage/responseCache';
+import { createResponseCacheStore } from '@/storage/responseCache';
 import { createTestFiles, type TestFiles } from '@/storage/files.testkit';
 import { uniqueById } from './playlist';
 import { categoriesKey } from './categories';

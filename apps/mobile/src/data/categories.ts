@@ -2,7 +2,7 @@
 
 import { queryOptions } from '@tanstack/react-query';
 
-import { CategoriesResponseSchema, listCategories } from '../api';
+import { CategoriesResponseSchema, listCategories } from '@/api';
 import type { SessionRequest } from '@/session/sessionStore';
 import { readValidated } from './readValidated';
 

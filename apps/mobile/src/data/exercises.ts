@@ -9,7 +9,7 @@ import {
   listExercises,
   type ExerciseListResponse,
   type ExerciseSummary,
-} from '../api';
+} from '@/api';
 import type { SessionRequest } from '@/session/sessionStore';
 import { uniqueById } from './playlist';
 import { PAGE_SIZE, nextPage, readValidated, type Validated } from './readValidated';

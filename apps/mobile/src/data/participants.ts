@@ -2,7 +2,7 @@
 
 import { queryOptions } from '@tanstack/react-query';
 
-import { ParticipantsResponseSchema, listParticipants } from '../api';
+import { ParticipantsResponseSchema, listParticipants } from '@/api';
 import type { SessionRequest } from '@/session/sessionStore';
 import { readValidated } from './readValidated';
 

@@ -9,7 +9,7 @@ import {
   getPlan,
   getPlanProgress,
   listPlans,
-} from '../api';
+} from '@/api';
 import type { SessionRequest } from '@/session/sessionStore';
 import { PAGE_SIZE, nextPage, readValidated } from './readValidated';
 

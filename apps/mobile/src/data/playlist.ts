@@ -1,6 +1,6 @@
 // The playlist of a unit, plan or programme, and removal of repeats from paged lists.
 
-import type { SessionItem } from '../api';
+import type { SessionItem } from '@/api';
 import { dosageLabel } from '@/api/dosageText';
 
 export type PlaylistEntry = SessionItem & {

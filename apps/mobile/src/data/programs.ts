@@ -11,7 +11,7 @@ import {
   listUnits,
   type ProgramDetail,
   type UnitSummary,
-} from '../api';
+} from '@/api';
 import type { SessionRequest } from '@/session/sessionStore';
 import type { SessionRoute } from './sessionItems';
 import { readValidated } from './readValidated';

@@ -1,4 +1,4 @@
-import type { ProgramDetail, UnitSummary } from '../api';
+import type { ProgramDetail, UnitSummary } from '@/api';
 import { categoriesKey } from './categories';
 import { exerciseKey, exercisesKey } from './exercises';
 import { WRITE_INVALIDATIONS } from './invalidation';

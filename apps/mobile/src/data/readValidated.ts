@@ -2,7 +2,7 @@
 
 import type { z } from 'zod';
 
-import type { ApiResponse } from '../api';
+import type { ApiResponse } from '@/api';
 import type { SessionRequest } from '@/session/sessionStore';
 
 /** The answer with its record validated; status, headers and the cache flags stay as they came. */

@@ -13,7 +13,7 @@ import {
   type PlanDetail,
   type SessionItem,
   type UnitDetail,
-} from '../api';
+} from '@/api';
 import type { SessionRequest } from '@/session/sessionStore';
 import { concatenateProgramItems } from './playlist';
 import { readValidated } from './readValidated';

@@ -3,7 +3,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 
-import { getUpdatePlanMutationKey, updatePlan, type PlanUpdateStatus } from '../api';
+import { getUpdatePlanMutationKey, updatePlan, type PlanUpdateStatus } from '@/api';
 import { invalidateAfterWrite } from './invalidation';
 import { useLibrarySession } from './librarySession';
 

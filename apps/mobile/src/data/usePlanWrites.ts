@@ -9,7 +9,7 @@ import {
   updatePlan,
   type PlanCreateRequest,
   type PlanUpdateRequest,
-} from '../api';
+} from '@/api';
 import { exerciseQuery } from './accessors';
 import { invalidateAfterWrite } from './invalidation';
 import { useLibrarySession } from './librarySession';

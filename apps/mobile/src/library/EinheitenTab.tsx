@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CardGrid, EinheitCard, QueryState } from '../ui';
+import { CardGrid, EinheitCard, QueryState } from '@/ui';
 import { useUnits } from '@/data/accessors';
 import { matchesSearch } from '@/data/librarySearch';
 

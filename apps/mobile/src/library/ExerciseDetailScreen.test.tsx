@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startTestServices } from '@/app/appServices.testkit';
-import { ApiRequestError, ExerciseDetailSchema, type ApiResponse, type Video } from '../api';
+import { ApiRequestError, ExerciseDetailSchema, type ApiResponse, type Video } from '@/api';
 import { createSessionQueryClient } from '@/session/sessionQueryClient';
 import { deferred } from '@/session/session.testkit';
 import { ExerciseDetailScreen } from './ExerciseDetailScreen';

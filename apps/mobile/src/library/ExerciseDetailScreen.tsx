@@ -3,7 +3,7 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage, type ExerciseDetail, type Video } from '../api';
+import { errorMessage, type ExerciseDetail, type Video } from '@/api';
 import {
   Body,
   Display,
@@ -15,7 +15,7 @@ import {
   StatStrip,
   TipsCard,
   useResponsive,
-} from '../ui';
+} from '@/ui';
 import { MediaFrame } from '@/services/video';
 import { dosageStats, formatDuration } from '@/api/dosageText';
 import { useExercise } from '@/data/accessors';

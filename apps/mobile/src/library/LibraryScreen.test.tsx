@@ -4,8 +4,8 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import type { ReactElement } from 'react';
 import { Dimensions, KeyboardAvoidingView, StyleSheet } from 'react-native';
 
-import type { Category, ProgramGroup } from '../api';
-import { NO_CONNECTION_TEXT } from '../api/errorMessage';
+import type { Category, ProgramGroup } from '@/api';
+import { NO_CONNECTION_TEXT } from '@/api/errorMessage';
 import { renderWithSession } from '@/session/SessionProvider.testkit';
 import { createSessionKit, type SessionKit } from '@/session/session.testkit';
 import { categoriesKey } from '@/data/categories';

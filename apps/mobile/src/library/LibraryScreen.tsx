@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage, type Category } from '../api';
+import { errorMessage, type Category } from '@/api';
 import { useLogoutAction } from '@/session/useLogoutAction';
 import {
   BrandMark,
@@ -12,7 +12,7 @@ import {
   SearchField,
   UnderlineTabs,
   useResponsive,
-} from '../ui';
+} from '@/ui';
 import { useCategories, usePlans } from '@/data/accessors';
 import { EinheitenTab } from './EinheitenTab';
 import { categoryNamedBy, useSearchTerm } from '@/data/librarySearch';

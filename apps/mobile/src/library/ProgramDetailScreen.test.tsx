@@ -2,7 +2,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiRequestError, ProgramDetailSchema, errorMessage, type ApiResponse } from '../api';
+import { ApiRequestError, ProgramDetailSchema, errorMessage, type ApiResponse } from '@/api';
 import { createSessionQueryClient } from '@/session/sessionQueryClient';
 import { deferred } from '@/session/session.testkit';
 import { startTestServices } from '@/app/appServices.testkit';

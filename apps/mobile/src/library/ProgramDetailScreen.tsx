@@ -11,7 +11,7 @@ import {
   QueryState,
   Screen,
   SectionHeading,
-} from '../ui';
+} from '@/ui';
 import { useProgram } from '@/data/accessors';
 import { programUnits } from '@/data/programs';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { countText } from '@/api/countText';
-import type { ProgramGroup } from '../api';
-import { CardGrid, ProgramCard, QueryState, SectionHeading } from '../ui';
+import type { ProgramGroup } from '@/api';
+import { CardGrid, ProgramCard, QueryState, SectionHeading } from '@/ui';
 import { usePrograms } from '@/data/accessors';
 import { matchesSearch } from '@/data/librarySearch';
 

@@ -2,8 +2,8 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { errorMessage, type ExerciseSummary } from '../api';
-import { Caption, EmptyState, ExerciseListItem, PrimaryButton, useResponsive } from '../ui';
+import { errorMessage, type ExerciseSummary } from '@/api';
+import { Caption, EmptyState, ExerciseListItem, PrimaryButton, useResponsive } from '@/ui';
 import { useExerciseList, useExercises } from '@/data/accessors';
 
 export interface UebungenTabProps {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Video } from '../api';
+import type { Video } from '@/api';
 import { exercise, sessionItem } from '@/workout/sessionItem.testkit';
 import { startTestServices } from '@/app/appServices.testkit';
 import { OfflineVideosButton } from './OfflineVideosButton';

@@ -4,8 +4,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SessionItem, Video } from '../api';
-import { Body, SecondaryButton } from '../ui';
+import type { SessionItem, Video } from '@/api';
+import { Body, SecondaryButton } from '@/ui';
 import { preloadVideos } from '@/services/video';
 
 export interface OfflineVideosButtonProps {

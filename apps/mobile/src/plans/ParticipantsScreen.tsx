@@ -3,15 +3,7 @@ import { SectionList, StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/session/useSession';
 import { useParticipants } from '@/data';
-import {
-  Body,
-  CollapsibleSection,
-  ParticipantRow,
-  QueryState,
-  Screen,
-  Strong,
-  colors,
-} from '../ui';
+import { Body, CollapsibleSection, ParticipantRow, QueryState, Screen, Strong, colors } from '@/ui';
 import {
   groupParticipants,
   type ParticipantGroupId,

@@ -16,7 +16,7 @@ import {
   Surface,
   TextField,
   Title,
-} from '../ui';
+} from '@/ui';
 import type { PlanBuilderAction, PlanBuilderForm } from './planBuilderForm';
 import { resolvePlanConflict } from './planConflict';
 import type { PlanBuilderItem } from './planItems';

@@ -4,10 +4,10 @@ import type { Dispatch } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCategories, useExercises, useParticipants } from '@/data';
-import { Body, ChipRow, colors, fonts, Overline, QueryState, SearchField, Surface } from '../ui';
+import { Body, ChipRow, colors, fonts, Overline, QueryState, SearchField, Surface } from '@/ui';
 import type { PlanBuilderAction, PlanBuilderForm } from './planBuilderForm';
 import { PlanRecipientPanel } from './PlanRecipientPanel';
-import type { Participant } from '../api';
+import type { Participant } from '@/api';
 import { useAnnouncement } from '@/ui/announce';
 
 export interface PlanBuilderPickerProps {

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { KeyboardAvoidingView, Text } from 'react-native';
 
-import type { PlanSummary } from '../api';
+import type { PlanSummary } from '@/api';
 import { participantsKey, planKey } from '@/data';
 import {
   CREATED_MESSAGE,

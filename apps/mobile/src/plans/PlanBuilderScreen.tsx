@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { errorMessage, PlanUpdateRequestSchema } from '../api';
+import { errorMessage, PlanUpdateRequestSchema } from '@/api';
 import { useSession } from '@/session/useSession';
 import {
   exercisesOf,
@@ -20,7 +20,7 @@ import {
   Screen,
   Strong,
   useResponsive,
-} from '../ui';
+} from '@/ui';
 import { planSaveDecision, resolvePlanConflict } from './planConflict';
 import { validatePlanForm, type PlanFormRecipient } from './planForm';
 import { planItemInput } from './planItems';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { PlanSummary } from '../api';
+import type { PlanSummary } from '@/api';
 import { PlanDetailScreen } from './PlanDetailScreen';
 import {
   jsonResponse,

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { countText } from '@/api/countText';
-import { errorMessage, type PlanDetail } from '../api';
+import { errorMessage, type PlanDetail } from '@/api';
 import { usePlanDetail, usePlanProgress } from '@/data';
 import { useOutboxWaiting, usePendingCompletions } from '@/services/completions';
-import { PendingCompletionsNote } from '../storage/PendingCompletionsNote';
+import { PendingCompletionsNote } from '@/storage/PendingCompletionsNote';
 import {
   Body,
   colors,
@@ -19,7 +19,7 @@ import {
   SessionPlaylistRow,
   Surface,
   Tag,
-} from '../ui';
+} from '@/ui';
 import { mergeDoneMarkers } from '@/storage/mergeDoneMarkers';
 import { OfflineVideosButton } from './OfflineVideosButton';
 import { buildPlaylist } from '@/data/playlist';

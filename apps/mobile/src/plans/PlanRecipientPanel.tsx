@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Participant } from '../api';
+import type { Participant } from '@/api';
 import { useParticipants } from '@/data';
-import { Body, ChipRow, QueryState, SelectField, SettingToggle, TextField } from '../ui';
+import { Body, ChipRow, QueryState, SelectField, SettingToggle, TextField } from '@/ui';
 
 export type RecipientMode = 'Neu' | 'Vorhanden';
 

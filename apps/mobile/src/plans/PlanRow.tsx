@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { countText } from '@/api/countText';
-import type { PlanSummary } from '../api';
+import type { PlanSummary } from '@/api';
 import { usePlanProgress } from '@/data';
-import { Body, Caption, ProgressSegments, Surface, Tag, Title } from '../ui';
+import { Body, Caption, ProgressSegments, Surface, Tag, Title } from '@/ui';
 import { planDateText, planStatusLabels } from './planStatusLabels';
 
 export interface PlanRowProps {

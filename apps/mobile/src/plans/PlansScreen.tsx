@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { usePlans } from '@/data';
-import { GhostLink, PrimaryButton, QueryState, Screen } from '../ui';
+import { GhostLink, PrimaryButton, QueryState, Screen } from '@/ui';
 import { uniqueById } from '@/data/playlist';
 import { PlanRow } from './PlanRow';
 

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { useContext, useState } from 'react';
 
-import { ConfirmDialog } from '../ui';
+import { ConfirmDialog } from '@/ui';
 
 export interface UnsavedEditsGuardProps {
   /** Whether leaving now would drop the user's edits. */

@@ -1,8 +1,8 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { Participant } from '../api';
+import type { Participant } from '@/api';
 import { useParticipants } from '@/data';
-import { EmptyState, ParticipantRow, QueryState, Screen, Surface } from '../ui';
+import { EmptyState, ParticipantRow, QueryState, Screen, Surface } from '@/ui';
 import { isWaiting, participantRow } from './participants';
 
 export interface WaitingRoomScreenProps {

@@ -1,11 +1,6 @@
 // Participants for the tests of the participants screens, validated like a server answer.
 
-import {
-  ParticipantSchema,
-  type InvitationStatus,
-  type Participant,
-  type PlanStatus,
-} from '../api';
+import { ParticipantSchema, type InvitationStatus, type Participant, type PlanStatus } from '@/api';
 
 export const NOW = Date.parse('2026-12-10T12:00:00.000Z');
 const HOUR_MS = 3_600_000;

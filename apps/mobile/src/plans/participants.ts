@@ -1,6 +1,6 @@
 // How the participants screens sort and describe the people a staff member follows.
 
-import type { InvitationStatus, Participant } from '../api';
+import type { InvitationStatus, Participant } from '@/api';
 import { relativeActivity } from './relativeActivity';
 
 /** What one participant row shows; the progress fields come only with a latest plan progress. */

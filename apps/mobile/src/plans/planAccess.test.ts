@@ -1,4 +1,4 @@
-import type { Module, Role } from '../api';
+import type { Module, Role } from '@/api';
 import { canManagePlans } from './planAccess';
 
 describe('canManagePlans', () => {

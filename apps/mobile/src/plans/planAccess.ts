@@ -1,6 +1,6 @@
 // Who may build and send plans.
 
-import type { Module, Role } from '../api';
+import type { Module, Role } from '@/api';
 
 export function canManagePlans(user: { role: Role; modules: readonly Module[] }): boolean {
   if (user.role === 'client') return false;

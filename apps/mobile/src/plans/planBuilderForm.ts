@@ -1,6 +1,6 @@
 // The plan builder's form state: what the user typed and chose, and the notes shown to them.
 
-import type { PlanDetail, PlanUpdateRequest } from '../api';
+import type { PlanDetail, PlanUpdateRequest } from '@/api';
 import { planToBuilder, type PlanBuilderItem } from './planItems';
 import type { NewPersonFields, RecipientMode } from './PlanRecipientPanel';
 

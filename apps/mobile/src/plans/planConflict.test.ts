@@ -1,4 +1,4 @@
-import { ApiRequestError } from '../api';
+import { ApiRequestError } from '@/api';
 import { planSaveDecision, resolvePlanConflict } from './planConflict';
 
 const update = { title: 'Neu' };

@@ -1,6 +1,6 @@
 // A plan update refused because hidden items would be lost becomes a question to the user.
 
-import { ApiRequestError, type PlanUpdateRequest } from '../api';
+import { ApiRequestError, type PlanUpdateRequest } from '@/api';
 
 export type PlanSaveDecision = 'confirm-removal' | 'error';
 export type PlanConflictChoice = 'cancel' | 'save';

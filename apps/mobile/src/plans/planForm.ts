@@ -1,6 +1,6 @@
 // Whether the form of a new plan is complete, and what to tell the user when it is not.
 
-import { PlanCreateRequestSchema, type PlanCreateRequest } from '../api';
+import { PlanCreateRequestSchema, type PlanCreateRequest } from '@/api';
 import { normalizePhone } from './phone';
 import { planItemInput, type PlanBuilderItem } from './planItems';
 

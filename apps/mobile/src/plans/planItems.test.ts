@@ -1,4 +1,4 @@
-import type { PlanDetail } from '../api';
+import type { PlanDetail } from '@/api';
 import { dosage, exercise, exerciseId, sessionItem } from '@/workout/sessionItem.testkit';
 import { buildPlanItem, planItemInput, planToBuilder } from './planItems';
 

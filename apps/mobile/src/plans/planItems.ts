@@ -1,6 +1,6 @@
 // The plan builder's item record: made from an exercise or a saved plan, sent as a plan item.
 
-import type { Dosage, PlanDetail, PlanItemInput, TaxonomyRef } from '../api';
+import type { Dosage, PlanDetail, PlanItemInput, TaxonomyRef } from '@/api';
 import { byPosition } from '@/data/playlist';
 
 export interface PlanBuilderItem {

@@ -19,11 +19,11 @@ import {
   ParticipantsResponseSchema,
   PlanListResponseSchema,
   type PlanSummary,
-} from '../api';
+} from '@/api';
 import { SessionProvider } from '@/session/SessionProvider';
 import { createLoopbackSessionStore } from '@/session/loopbackSessionStore.testkit';
 import type { SessionStore } from '@/session/sessionStore';
-import { createResponseCacheStore } from '../storage/responseCache';
+import { createResponseCacheStore } from '@/storage/responseCache';
 import { createTestFiles } from '@/storage/files.testkit';
 import { PlanProvider } from './PlanProvider';
 

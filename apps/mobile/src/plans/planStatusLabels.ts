@@ -1,6 +1,6 @@
 // The German names of the plan statuses, shared by the plans list and the plan detail.
 
-import type { PlanStatus } from '../api';
+import type { PlanStatus } from '@/api';
 
 export const planStatusLabels: Record<PlanStatus, string> = {
   draft: 'Entwurf',

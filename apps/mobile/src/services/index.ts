@@ -6,9 +6,9 @@ import type {
   ConnectivityPort,
   NetworkStatePort,
   ReachabilityPort,
-} from '../platform/connectivity/types';
-import type { FilesPort } from '../platform/files/types';
-import type { SecureStoragePort } from '../platform/secureStorage/types';
+} from '@/platform/connectivity/types';
+import type { FilesPort } from '@/platform/files/types';
+import type { SecureStoragePort } from '@/platform/secureStorage/types';
 import type { SessionStore } from '@/session/sessionStore';
 import type { AtomicFiles } from '@/storage/atomicFile';
 import type { OutboxBinding } from '@/storage/completionOutboxBinding';

@@ -19,4 +19,4 @@ export { StoredSessionSchema, serializeSession, utf8Bytes } from '@/session/sess
 export type { StoredSession } from '@/session/sessionRecord';
 export { shouldRefresh } from '@/session/sessionTiming';
 export { singleFlight } from '@/session/singleFlight';
-export { REQUEST_CANCELLED_MESSAGE } from '../api';
+export { REQUEST_CANCELLED_MESSAGE } from '@/api';

@@ -1,4 +1,4 @@
-import { createMemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
+import { createMemorySecureStorage } from '@/platform/secureStorage/memorySecureStorage';
 import { DEVICE_TOKEN_HEADER, DEVICE_TOKEN_STORAGE_KEY } from './deviceToken';
 import { authTokens, createSessionKit, type SessionKit } from './session.testkit';
 import { SESSION_STORAGE_KEY } from './sessionStorageKey';

@@ -4,7 +4,7 @@
 // outlives a logout: it belongs to the device, not to a session. On the web secure storage is
 // memory only, so there it lasts as long as the page.
 
-import type { SecureStoragePort } from '../platform/secureStorage/types';
+import type { SecureStoragePort } from '@/platform/secureStorage/types';
 
 export const DEVICE_TOKEN_STORAGE_KEY = 'trevan.device';
 /** The header of the login request that shows the token, and of the answer that issues one. */

@@ -1,9 +1,9 @@
 // Test support: a session store on the real API client against a stand-in server on
 // loopback, with memory secure storage and the given response caches.
 
-import { configureApiClient, getMe, login } from '../api';
-import { createMemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
-import type { ResponseCacheStore } from '../storage/responseCache';
+import { configureApiClient, getMe, login } from '@/api';
+import { createMemorySecureStorage } from '@/platform/secureStorage/memorySecureStorage';
+import type { ResponseCacheStore } from '@/storage/responseCache';
 import { createSessionQueryClient } from './sessionQueryClient';
 import { createSessionStore, type SessionStore, type SessionStoreDeps } from './sessionStore';
 

@@ -7,12 +7,12 @@ import * as path from 'node:path';
 import { randomUUID } from 'node:crypto';
 
 import { startServer, type RunningServer } from '../../../../e2e/support/server';
-import { createCompletions, getMe, listExercises, ExerciseListResponseSchema } from '../api';
+import { createCompletions, getMe, listExercises, ExerciseListResponseSchema } from '@/api';
 import { invalidateAfterWrite } from '@/data/invalidation';
 import { createLoopbackSessionStore } from './loopbackSessionStore.testkit';
-import { createAtomicFiles } from '../storage/atomicFile';
-import { createOutboxBinding } from '../storage/completionOutboxBinding';
-import { createResponseCacheStore } from '../storage/responseCache';
+import { createAtomicFiles } from '@/storage/atomicFile';
+import { createOutboxBinding } from '@/storage/completionOutboxBinding';
+import { createResponseCacheStore } from '@/storage/responseCache';
 import { createTestFiles } from '@/storage/files.testkit';
 
 const MARKER_PASSWORD = `Kanarienvogel-${randomUUID()}`;

@@ -2,10 +2,10 @@
 // storage, the response cache on a temporary directory, the app's query client) and a
 // scripted HTTP client for the refresh and logout requests.
 
-import { ApiRequestError, type ApiClientConfig, type AuthTokens, type ResponseCache } from '../api';
-import { createMemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
-import type { SecureStoragePort } from '../platform/secureStorage/types';
-import { createResponseCacheStore } from '../storage/responseCache';
+import { ApiRequestError, type ApiClientConfig, type AuthTokens, type ResponseCache } from '@/api';
+import { createMemorySecureStorage } from '@/platform/secureStorage/memorySecureStorage';
+import type { SecureStoragePort } from '@/platform/secureStorage/types';
+import { createResponseCacheStore } from '@/storage/responseCache';
 import { createTestFiles } from '@/storage/files.testkit';
 import { SESSION_STORAGE_KEY } from './sessionRecord';
 import { createSessionQueryClient } from './sessionQueryClient';

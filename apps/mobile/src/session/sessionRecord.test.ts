@@ -1,4 +1,4 @@
-import { SessionStorageError } from '../api';
+import { SessionStorageError } from '@/api';
 import {
   MAX_STORED_SESSION_BYTES,
   StoredSessionSchema,

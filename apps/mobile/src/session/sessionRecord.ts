@@ -3,7 +3,7 @@
 
 import { z } from 'zod';
 
-import { AuthTokensSchema, MeSchema, SessionStorageError } from '../api';
+import { AuthTokensSchema, MeSchema, SessionStorageError } from '@/api';
 
 export { SESSION_STORAGE_KEY } from './sessionStorageKey';
 

@@ -15,9 +15,9 @@ import {
   getMe,
   login,
   type ApiResponse,
-} from '../api';
-import { createMemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
-import { createResponseCacheStore } from '../storage/responseCache';
+} from '@/api';
+import { createMemorySecureStorage } from '@/platform/secureStorage/memorySecureStorage';
+import { createResponseCacheStore } from '@/storage/responseCache';
 import { createTestFiles, type TestFiles } from '@/storage/files.testkit';
 import { DEVICE_TOKEN_STORAGE_KEY } from './deviceToken';
 import { SESSION_STORAGE_KEY, StoredSessionSchema } from './sessionRecord';

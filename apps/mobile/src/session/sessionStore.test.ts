@@ -1,5 +1,5 @@
-import { ApiRequestError, SessionStorageError, REQUEST_CANCELLED_MESSAGE } from '../api';
-import { RESPONSE_CACHE_ROOT } from '../storage/responseCache';
+import { ApiRequestError, SessionStorageError, REQUEST_CANCELLED_MESSAGE } from '@/api';
+import { RESPONSE_CACHE_ROOT } from '@/storage/responseCache';
 import { SESSION_STORAGE_KEY, StoredSessionSchema, utf8Bytes } from './sessionRecord';
 import {
   API,

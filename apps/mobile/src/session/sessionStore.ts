@@ -20,9 +20,9 @@ import {
   type LoginRequest,
   type RequestOptions,
   type ResponseCache,
-} from '../api';
+} from '@/api';
 import { sendPlainRequest, type HttpClient } from '@/api/plainRequest';
-import type { SecureStoragePort } from '../platform/secureStorage/types';
+import type { SecureStoragePort } from '@/platform/secureStorage/types';
 import { createDeviceToken } from './deviceToken';
 import {
   StoredSessionSchema,

@@ -1,7 +1,7 @@
 // Tells the user that finished exercises are safe on the device while they wait to be sent.
 
 import { countText } from '@/api/countText';
-import { Body } from '../ui';
+import { Body } from '@/ui';
 
 export function pendingCompletionsText(count: number): string {
   return `${countText(count, 'uebung')} auf dem Gerät gespeichert – werden übertragen, sobald eine Verbindung besteht.`;

@@ -1,7 +1,7 @@
 // Small JSON files that survive a write stopped at any point: the new text goes to
 // "{name}.tmp", the old file steps aside to "{name}.bak", and a read falls back to the ".bak".
 
-import type { FilesPort } from '../platform/files/types';
+import type { FilesPort } from '@/platform/files/types';
 
 export const UNREADABLE_DATA_MESSAGE = 'Gespeicherte Daten konnten nicht gelesen werden.';
 

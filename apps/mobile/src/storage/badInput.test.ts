@@ -5,15 +5,15 @@
 
 import * as fc from 'fast-check';
 
-import { CompletionInputSchema, DateTimeSchema, type Video } from '../api';
-import type { FilesPort } from '../platform/files/types';
-import { createVideoCache } from '../video/videoCache';
+import { CompletionInputSchema, DateTimeSchema, type Video } from '@/api';
+import type { FilesPort } from '@/platform/files/types';
+import { createVideoCache } from '@/video/videoCache';
 import {
   MANIFEST_FILE,
   VIDEO_DIRECTORY,
   isVideoFilename,
   readVideoManifest,
-} from '../video/videoManifest';
+} from '@/video/videoManifest';
 import { createAtomicFiles } from './atomicFile';
 import { createCompletionOutbox } from './completionOutbox';
 import { createOutboxFile, outboxFileOf, outboxFileText, readOutboxContent } from './outboxFile';

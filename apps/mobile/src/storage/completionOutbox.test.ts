@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { CompletionInput } from '../api';
+import type { CompletionInput } from '@/api';
 import { createAtomicFiles } from './atomicFile';
 import { createCompletionOutbox, type OutboxHooks, type OutboxState } from './completionOutbox';
 import { createOutboxFile, outboxFileOf, outboxFileText, readOutboxContent } from './outboxFile';

@@ -1,7 +1,7 @@
 // The outbox engine: pending completions kept in a store and sent in batches. It knows
 // nothing of files, users or the server; those come as hooks.
 
-import { SESSION_ENDED_MESSAGE, type CompletionBatchResult, type CompletionInput } from '../api';
+import { SESSION_ENDED_MESSAGE, type CompletionBatchResult, type CompletionInput } from '@/api';
 
 export interface RejectedCompletion {
   clientId: string;

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { ApiResponse, CompletionBatchRequest } from '../api';
+import type { ApiResponse, CompletionBatchRequest } from '@/api';
 import { invalidateAfterWrite } from '@/data/invalidation';
 import { createAtomicFiles } from './atomicFile';
 import { createOutboxBinding, type OutboxBinding } from './completionOutboxBinding';

@@ -9,8 +9,8 @@ import {
   type CompletionBatchRequest,
   type CompletionInput,
   type RequestOptions,
-} from '../api';
-import type { FilesPort } from '../platform/files/types';
+} from '@/api';
+import type { FilesPort } from '@/platform/files/types';
 import type { AtomicFiles } from './atomicFile';
 import { createCompletionOutbox, type CompletionOutbox } from './completionOutbox';
 import { createOutboxFile } from './outboxFile';

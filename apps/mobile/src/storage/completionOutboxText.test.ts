@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { CompletionInput } from '../api';
+import type { CompletionInput } from '@/api';
 import type { OutboxState } from './completionOutbox';
 import { outboxTextOf, type OutboxText } from './completionOutboxText';
 import { outboxFileText } from './outboxFile';

@@ -2,7 +2,7 @@
 // already in that text is copied from it, so a change serialises only the entries that are
 // new. Entries never change once stored, which is what makes their old text still theirs.
 
-import type { CompletionInput } from '../api';
+import type { CompletionInput } from '@/api';
 import type { OutboxState } from './completionOutbox';
 
 export interface OutboxText {

@@ -3,8 +3,8 @@
 
 import { useEffect, useSyncExternalStore } from 'react';
 
-import type { CompletionInput } from '../api';
-import type { ConnectivityPort } from '../platform/connectivity/types';
+import type { CompletionInput } from '@/api';
+import type { ConnectivityPort } from '@/platform/connectivity/types';
 import type { OutboxBinding } from './completionOutboxBinding';
 
 export interface CompletionSyncDeps {

@@ -3,9 +3,9 @@
 
 import * as fs from 'node:fs';
 
-import { createNodeFiles } from '../platform/files/nodeFiles';
-import { temporaryRoot } from '../platform/files/temporaryRoot.testkit';
-import type { FilesPort } from '../platform/files/types';
+import { createNodeFiles } from '@/platform/files/nodeFiles';
+import { temporaryRoot } from '@/platform/files/temporaryRoot.testkit';
+import type { FilesPort } from '@/platform/files/types';
 
 export type FailureRule = (operation: keyof FilesPort, args: string[]) => boolean;
 

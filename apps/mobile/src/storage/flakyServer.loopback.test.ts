@@ -8,10 +8,10 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { startServer, type RunningServer } from '../../../../e2e/support/server';
-import { MeSchema, configureApiClient, getMe, login, type ApiResponse } from '../api';
+import { MeSchema, configureApiClient, getMe, login, type ApiResponse } from '@/api';
 import { createSessionQueryClient } from '@/session/sessionQueryClient';
 import { createSessionStore } from '@/session/sessionStore';
-import { createMemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
+import { createMemorySecureStorage } from '@/platform/secureStorage/memorySecureStorage';
 import { createResponseCacheStore } from './responseCache';
 import { createTestFiles, type TestFiles } from './files.testkit';
 

@@ -16,14 +16,14 @@ import {
   type ApiClientConfig,
   type CompletionBatchResult,
   type CompletionInput,
-} from '../api';
+} from '@/api';
 import { invalidateAfterWrite } from '@/data/invalidation';
 import { createSessionQueryClient } from '@/session/sessionQueryClient';
 import { authTokens } from '@/session/session.testkit';
 import { createSessionStore, type SessionStore } from '@/session/sessionStore';
-import type { FilesPort } from '../platform/files/types';
-import { createMemorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
-import type { SecureStoragePort } from '../platform/secureStorage/types';
+import type { FilesPort } from '@/platform/files/types';
+import { createMemorySecureStorage } from '@/platform/secureStorage/memorySecureStorage';
+import type { SecureStoragePort } from '@/platform/secureStorage/types';
 import { createAtomicFiles } from './atomicFile';
 import { createOutboxBinding, type OutboxBinding } from './completionOutboxBinding';
 import { outboxFileOf, readOutboxContent } from './outboxFile';

@@ -6,15 +6,15 @@
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { CompletionInput, Video } from '../api';
-import type { FilesPort } from '../platform/files/types';
+import type { CompletionInput, Video } from '@/api';
+import type { FilesPort } from '@/platform/files/types';
 import {
   VIDEO_DIRECTORY,
   MANIFEST_FILE,
   readVideoManifest,
   type VideoManifest,
-} from '../video/videoManifest';
-import { createVideoCache } from '../video/videoCache';
+} from '@/video/videoManifest';
+import { createVideoCache } from '@/video/videoCache';
 import { createAtomicFiles, isRecord } from './atomicFile';
 import { createOutboxBinding } from './completionOutboxBinding';
 import type { OutboxState } from './completionOutbox';

@@ -9,7 +9,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { createNodeFiles } from '../platform/files/nodeFiles';
+import { createNodeFiles } from '@/platform/files/nodeFiles';
 import { createAtomicFiles } from './atomicFile';
 import { outboxFileOf, readOutboxContent } from './outboxFile';
 

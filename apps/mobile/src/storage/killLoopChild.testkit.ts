@@ -9,7 +9,7 @@
 import { randomUUID } from 'node:crypto';
 import * as fs from 'node:fs';
 
-import { createNodeFiles } from '../platform/files/nodeFiles';
+import { createNodeFiles } from '@/platform/files/nodeFiles';
 import { createAtomicFiles } from './atomicFile';
 import { createCompletionOutbox } from './completionOutbox';
 import { createOutboxFile } from './outboxFile';

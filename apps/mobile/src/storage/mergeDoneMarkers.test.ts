@@ -1,4 +1,4 @@
-import type { CompletionInput, PlanProgress } from '../api';
+import type { CompletionInput, PlanProgress } from '@/api';
 import { mergeDoneMarkers } from './mergeDoneMarkers';
 
 const PLAN = 'd4c3b2a1-f6e5-4b7a-9c8d-1e0f3a2b5c51';

@@ -7,7 +7,7 @@ import {
   type PlanProgress,
   planWeekOf,
   planWeekSpan,
-} from '../api';
+} from '@/api';
 
 /** Completions dated further ahead than this are clock errors, not this week's work. */
 const FUTURE_TOLERANCE_MS = 300_000;

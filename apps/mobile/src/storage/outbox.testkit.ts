@@ -1,7 +1,7 @@
 // Test support: a stand-in for the server's idempotent completions endpoint, full-disk
 // failures and completions to record. Used only by tests.
 
-import type { CompletionBatchResult, CompletionInput } from '../api';
+import type { CompletionBatchResult, CompletionInput } from '@/api';
 import type { TestFiles } from './files.testkit';
 
 /** Stores each clientId once per caller, like the server; counts every insert it makes. */

@@ -1,7 +1,7 @@
 // The outbox file of one user: {"account", "pending", "rejected"} in "completions/".
 
-import { CompletionInputSchema, DateTimeSchema, type CompletionInput } from '../api';
-import type { FilesPort } from '../platform/files/types';
+import { CompletionInputSchema, DateTimeSchema, type CompletionInput } from '@/api';
+import type { FilesPort } from '@/platform/files/types';
 import { isRecord, type AtomicFiles } from './atomicFile';
 import { hashCacheKey } from './hashCacheKey';
 import {

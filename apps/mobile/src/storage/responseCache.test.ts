@@ -1,4 +1,4 @@
-import type { ResponseEntry } from '../api';
+import type { ResponseEntry } from '@/api';
 import { RESPONSE_CACHE_ROOT, createResponseCacheStore, readResponseEntry } from './responseCache';
 import { createTestFiles, type TestFiles } from './files.testkit';
 

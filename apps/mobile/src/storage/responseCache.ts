@@ -2,8 +2,8 @@
 // and the offline fallback of the API client. Caches are retired by generation, so an
 // answer that arrives after a logout or a user switch is never stored or served.
 
-import { DateTimeSchema, type ResponseCache, type ResponseEntry } from '../api';
-import type { FilesPort } from '../platform/files/types';
+import { DateTimeSchema, type ResponseCache, type ResponseEntry } from '@/api';
+import type { FilesPort } from '@/platform/files/types';
 import { createAtomicFiles, isRecord } from './atomicFile';
 import { hashCacheKey } from './hashCacheKey';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { ApiResponse, Video } from '../api';
+import type { ApiResponse, Video } from '@/api';
 import { deferred } from '@/session/session.testkit';
-import { createAtomicFiles } from '../storage/atomicFile';
-import { hashCacheKey } from '../storage/hashCacheKey';
+import { createAtomicFiles } from '@/storage/atomicFile';
+import { hashCacheKey } from '@/storage/hashCacheKey';
 import { createTestFiles, type TestFiles } from '@/storage/files.testkit';
 import { createdPlayers } from './expoVideo.testkit';
 import { createMediaFrame } from './MediaFrame';

@@ -6,9 +6,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Video } from '../api';
-import { Silhouette } from '../ui/Silhouette';
-import { colors, fonts, gradients, radii, spacing } from '../ui/theme';
+import type { Video } from '@/api';
+import { Silhouette } from '@/ui/Silhouette';
+import { colors, fonts, gradients, radii, spacing } from '@/ui/theme';
 import { formatDuration } from '@/api/dosageText';
 import { PlayBadge } from './PlayBadge';
 import type { ReportPosition } from './useVideoProgress';

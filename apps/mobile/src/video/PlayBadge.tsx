@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { stateProps } from '../ui/accessibilityState';
-import { Icon } from '../ui/Icon';
-import { colors, shadows } from '../ui/theme';
+import { stateProps } from '@/ui/accessibilityState';
+import { Icon } from '@/ui/Icon';
+import { colors, shadows } from '@/ui/theme';
 
 export interface PlayBadgeProps {
   onPress?: () => void;

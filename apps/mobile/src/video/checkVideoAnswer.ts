@@ -1,7 +1,7 @@
 // A download is a video only when the answer said so and every byte arrived: a captive
 // portal or proxy may answer 200 with a page of its own, which must never be played.
 
-import type { DownloadedFile } from '../platform/files/types';
+import type { DownloadedFile } from '@/platform/files/types';
 
 export const NOT_A_VIDEO_MESSAGE = 'Die Antwort war keine vollständige Videodatei.';
 

@@ -1,7 +1,7 @@
 // Which rendition of a video to fetch on which network, and when a file already on the
 // device may be played instead of downloading.
 
-import type { Video } from '../api';
+import type { Video } from '@/api';
 
 export type DownloadRendition = 'p720' | 'p1080';
 

@@ -4,7 +4,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 
-import type { AppStatePort } from '../platform/connectivity/types';
+import type { AppStatePort } from '@/platform/connectivity/types';
 
 export function createUsePlaybackActive(appState: AppStatePort) {
   return function usePlaybackActive(): boolean {

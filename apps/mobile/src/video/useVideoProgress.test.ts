@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import type { ApiResponse } from '../api';
+import type { ApiResponse } from '@/api';
 import { createUseVideoProgress, type ProgressPlayer } from './useVideoProgress';
 import { createVideoPositionStore } from './videoPositionStore';
 

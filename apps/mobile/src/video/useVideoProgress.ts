@@ -10,7 +10,7 @@ import {
   type ApiResponse,
   type RequestOptions,
   type VideoPositionInput,
-} from '../api';
+} from '@/api';
 import type { SessionRequest } from '@/session/sessionStore';
 import type { VideoPositionStore } from './videoPositionStore';
 import { createVideoProgress, type VideoProgress } from './videoProgress';

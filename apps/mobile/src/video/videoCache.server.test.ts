@@ -14,14 +14,14 @@ import {
   listExercises,
   type ApiResponse,
   type Video,
-} from '../api';
+} from '@/api';
 import { createLoopbackSessionStore } from '@/session/loopbackSessionStore.testkit';
 import { type SessionStore } from '@/session/sessionStore';
-import type { NetworkState } from '../platform/connectivity/types';
-import { DownloadFailure } from '../platform/files/downloadFailure';
-import type { DownloadedFile, FilesPort } from '../platform/files/types';
-import { createAtomicFiles } from '../storage/atomicFile';
-import { createResponseCacheStore } from '../storage/responseCache';
+import type { NetworkState } from '@/platform/connectivity/types';
+import { DownloadFailure } from '@/platform/files/downloadFailure';
+import type { DownloadedFile, FilesPort } from '@/platform/files/types';
+import { createAtomicFiles } from '@/storage/atomicFile';
+import { createResponseCacheStore } from '@/storage/responseCache';
 import { createTestFiles, type TestFiles } from '@/storage/files.testkit';
 import {
   VIDEO_FAILED_MESSAGE,

@@ -12,12 +12,12 @@ import {
   type RequestOptions,
   type Video,
   type VideoLinksRequest,
-} from '../api';
-import type { NetworkState } from '../platform/connectivity/types';
-import { DownloadFailure, isDownloadFailure } from '../platform/files/downloadFailure';
-import type { DownloadedFile, FilesPort } from '../platform/files/types';
-import { hashCacheKey, isRecord } from '../storage';
-import type { AtomicFiles } from '../storage/atomicFile';
+} from '@/api';
+import type { NetworkState } from '@/platform/connectivity/types';
+import { DownloadFailure, isDownloadFailure } from '@/platform/files/downloadFailure';
+import type { DownloadedFile, FilesPort } from '@/platform/files/types';
+import { hashCacheKey, isRecord } from '@/storage';
+import type { AtomicFiles } from '@/storage/atomicFile';
 import { checkVideoAnswer } from './checkVideoAnswer';
 import { canReuseVideo, renditionCandidates, type DownloadRendition } from './renditions';
 import {

@@ -1,8 +1,8 @@
 // The manifest of the video files on the device: one entry per video id, read leniently so
 // that a damaged file costs at most a new download, never playback.
 
-import { DateTimeSchema } from '../api';
-import { isRecord } from '../storage';
+import { DateTimeSchema } from '@/api';
+import { isRecord } from '@/storage';
 import type { DownloadRendition } from './renditions';
 
 export interface VideoManifestEntry {

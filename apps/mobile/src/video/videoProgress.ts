@@ -2,7 +2,7 @@
 // video has loaded and saves the position at most every 10 s while playing, and always when
 // playback stops, the screen loses focus or the player closes.
 
-import { MAX_EXERCISE_SECONDS } from '../api';
+import { MAX_EXERCISE_SECONDS } from '@/api';
 import { resumePosition } from './resumePosition';
 
 export const POSITION_SAVE_INTERVAL_MS = 10_000;

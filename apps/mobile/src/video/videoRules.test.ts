@@ -1,4 +1,4 @@
-import type { Video } from '../api';
+import type { Video } from '@/api';
 import { canReuseVideo, chooseRendition, renditionCandidates } from './renditions';
 import { readVideoManifest, videoManifestText } from './videoManifest';
 

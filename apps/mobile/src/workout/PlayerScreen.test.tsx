@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startTestServices } from '@/app/appServices.testkit';
-import { ExerciseDetailSchema, type ExerciseDetail, type SessionItem, type Video } from '../api';
+import { ExerciseDetailSchema, type ExerciseDetail, type SessionItem, type Video } from '@/api';
 import { createSessionQueryClient } from '@/session/sessionQueryClient';
 import { devicePorts } from '@/app/appServices';
 import { createSessionKit, type SessionKit } from '@/session/session.testkit';

@@ -8,7 +8,7 @@ import { VideoView } from 'expo-video';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage } from '../api';
+import { errorMessage } from '@/api';
 import { useExercise } from '@/data';
 import {
   colors,
@@ -25,11 +25,11 @@ import {
   TipsCard,
   useResponsive,
   useScreenInsets,
-} from '../ui';
+} from '@/ui';
 import { useCachedVideo, usePlaybackActive, useVideoProgress } from '@/services/video';
-import { PlayBadge } from '../video';
-import { VIDEO_LOADING_TEXT } from '../video/MediaFrame';
-import { useTimedVideoPlayer } from '../video/useTimedVideoPlayer';
+import { PlayBadge } from '@/video';
+import { VIDEO_LOADING_TEXT } from '@/video/MediaFrame';
+import { useTimedVideoPlayer } from '@/video/useTimedVideoPlayer';
 import { SaveErrorNote } from './SaveErrorNote';
 import { choosePlayerVideo } from './playerVideo';
 import {

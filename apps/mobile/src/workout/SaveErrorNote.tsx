@@ -4,7 +4,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, GhostLink, radii } from '../ui';
+import { colors, fonts, GhostLink, radii } from '@/ui';
 import { useAnnouncement } from '@/ui/announce';
 
 export interface SaveErrorNoteProps {

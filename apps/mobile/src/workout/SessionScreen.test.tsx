@@ -23,15 +23,15 @@ import {
   type CompletionInput,
   type PlanDetail,
   type UnitDetail,
-} from '../api';
+} from '@/api';
 import { startTestServices } from '@/app/appServices.testkit';
 import { devicePorts } from '@/app/appServices';
 import { invalidateAfterWrite } from '@/data';
-import { startPlanServer, THERAPIST, type PlanServerKit } from '../plans/planScreens.testkit';
-import { createAtomicFiles } from '../storage/atomicFile';
-import { createOutboxBinding, type OutboxBinding } from '../storage/completionOutboxBinding';
+import { startPlanServer, THERAPIST, type PlanServerKit } from '@/plans/planScreens.testkit';
+import { createAtomicFiles } from '@/storage/atomicFile';
+import { createOutboxBinding, type OutboxBinding } from '@/storage/completionOutboxBinding';
 import { createTestFiles, type TestFiles } from '@/storage/files.testkit';
-import { VIDEO_OFFLINE_MESSAGE } from '../video';
+import { VIDEO_OFFLINE_MESSAGE } from '@/video';
 import { buildPlaylist } from '@/data/playlist';
 import { PlayerScreen } from './PlayerScreen';
 import { SAVE_FAILED_MESSAGE } from './workoutController';

@@ -7,10 +7,10 @@ import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { countText } from '@/api/countText';
-import { errorMessage } from '../api';
+import { errorMessage } from '@/api';
 import { useExercise, usePlanProgress, useSessionItems } from '@/data';
 import { useOutboxWaiting, usePendingCompletions } from '@/services/completions';
-import { PendingCompletionsNote } from '../storage/PendingCompletionsNote';
+import { PendingCompletionsNote } from '@/storage/PendingCompletionsNote';
 import {
   Body,
   Caption,
@@ -36,7 +36,7 @@ import {
   TipsCard,
   useResponsive,
   type PlaylistRowState,
-} from '../ui';
+} from '@/ui';
 import { useScrollReveal } from '@/ui/useScrollReveal';
 import { MediaFrame } from '@/services/video';
 import { mergeDoneMarkers } from '@/storage/mergeDoneMarkers';

@@ -3,10 +3,10 @@ import { webcrypto } from 'node:crypto';
 import type { ReactNode } from 'react';
 
 import { startTestServices } from '@/app/appServices.testkit';
-import type { ApiResponse, CompletionInput, SessionItem } from '../api';
+import type { ApiResponse, CompletionInput, SessionItem } from '@/api';
 import { createSessionKit, type SessionKit } from '@/session/session.testkit';
-import { createAtomicFiles } from '../storage/atomicFile';
-import { createOutboxBinding } from '../storage/completionOutboxBinding';
+import { createAtomicFiles } from '@/storage/atomicFile';
+import { createOutboxBinding } from '@/storage/completionOutboxBinding';
 import { devicePorts } from '@/app/appServices';
 import { createTestFiles, type TestFiles } from '@/storage/files.testkit';
 import { sessionItem } from './sessionItem.testkit';

@@ -1,6 +1,6 @@
 // Which video the full-screen player shows: an upright one first, since it fills a phone.
 
-import type { ExerciseDetail, Video } from '../api';
+import type { ExerciseDetail, Video } from '@/api';
 import type { PlaylistEntry } from '@/data/playlist';
 
 export function choosePlayerVideo(

@@ -1,8 +1,8 @@
 // The texts of the workout controls, shared by the session screen and the player: what the
 // primary control says it will do in each phase and mode.
 
-import type { ExerciseDetail } from '../api';
-import type { IconName } from '../ui';
+import type { ExerciseDetail } from '@/api';
+import type { IconName } from '@/ui';
 import type { WorkoutView } from './useWorkout';
 import type { WorkoutMode } from './workoutReducer';
 

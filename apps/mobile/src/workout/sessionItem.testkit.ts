@@ -1,6 +1,6 @@
 // Test records: session items with a chosen position, exercise and dosage.
 
-import type { Dosage, ExerciseSummary, SessionItem } from '../api';
+import type { Dosage, ExerciseSummary, SessionItem } from '@/api';
 
 export function exerciseId(n: number): string {
   return `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;

@@ -3,7 +3,7 @@
 
 import { useContext, useMemo, useSyncExternalStore } from 'react';
 
-import type { Dosage } from '../api';
+import type { Dosage } from '@/api';
 import { formatDuration } from '@/api/dosageText';
 import type { PlaylistEntry } from '@/data/playlist';
 import { WorkoutContext } from './WorkoutProvider';

@@ -1,4 +1,4 @@
-import { CompletionInputSchema, type Dosage } from '../api';
+import { CompletionInputSchema, type Dosage } from '@/api';
 import { sessionItem } from './sessionItem.testkit';
 import { workoutCompletion, type LastVideo } from './workoutCompletion';
 import type { SessionRoute } from '@/data';

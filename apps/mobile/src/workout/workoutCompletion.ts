@@ -1,6 +1,6 @@
 // The completion record of one finished exercise, built from the workout state.
 
-import { type CompletionInput, type Dosage, MAX_EXERCISE_SECONDS } from '../api';
+import { type CompletionInput, type Dosage, MAX_EXERCISE_SECONDS } from '@/api';
 import type { WorkoutState } from './workoutReducer';
 
 /** The video last played for the current exercise and the last position seen. */

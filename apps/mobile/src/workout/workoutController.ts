@@ -2,7 +2,7 @@
 // time and last video of the current exercise, and the records of finished exercises on
 // their way into the outbox.
 
-import type { CompletionInput } from '../api';
+import type { CompletionInput } from '@/api';
 import { limitVideoPosition, workoutCompletion, type LastVideo } from './workoutCompletion';
 import {
   emptyWorkout,

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { Dosage, SessionItem } from '../api';
+import type { Dosage, SessionItem } from '@/api';
 import { sessionItem } from './sessionItem.testkit';
 import {
   emptyWorkout,

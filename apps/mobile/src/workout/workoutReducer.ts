@@ -1,7 +1,7 @@
 // The guided workout as a pure transition function: entry by entry, set by set,
 // through work and rest phases, one second per tick.
 
-import type { Dosage, SessionItem } from '../api';
+import type { Dosage, SessionItem } from '@/api';
 import { buildPlaylist, type PlaylistEntry } from '@/data/playlist';
 import type { SessionRoute } from '@/data/sessionItems';
 
