@@ -77,5 +77,14 @@ module.exports = {
     // tested through here; each run loads its own platform's adapters.
     mobileProject('android', '<rootDir>/jest/environment.js'),
     mobileProject('web', '<rootDir>/jest/environment.web.js'),
+    // The app's build set-up: its config and the native project `expo prebuild` makes of it.
+    {
+      displayName: 'mobile-build',
+      rootDir: '<rootDir>/apps/mobile',
+      testEnvironment: 'node',
+      transform: nodeTransform,
+      testMatch: ['<rootDir>/*.test.ts'],
+      testPathIgnorePatterns: ignored,
+    },
   ],
 };

@@ -165,6 +165,34 @@ test('staff save a plan with hidden exercises after confirming their removal', a
   await expect(itemCards(page)).toHaveCount(1);
 });
 
+test('leaving an edited plan asks first: "Weiter bearbeiten" keeps the edit, "Verwerfen" drops it', async ({
+  page,
+}) => {
+  const writes = planWrites(page);
+  await logInAsTherapist(page);
+  await page.getByRole('tab', { name: 'Bibliothek' }).click();
+  await page.getByRole('button', { name: 'Meine Pläne' }).click();
+  await page.getByRole('button', { name: 'Meine Morgenrunde' }).click();
+  await page.getByRole('button', { name: 'Bearbeiten' }).click();
+  const title = page.getByLabel('Plantitel').last();
+  await expect(title).toHaveValue('Meine Morgenrunde');
+  await title.fill('Morgenrunde neu');
+
+  // Exact: "Kinn zurückschieben hinzufügen" holds the word too.
+  const back = page.getByRole('button', { name: 'Zurück', exact: true });
+  const dialog = page.getByRole('dialog', { name: 'Änderungen verwerfen?' });
+  await back.click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Weiter bearbeiten' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(title).toHaveValue('Morgenrunde neu');
+
+  await back.click();
+  await dialog.getByRole('button', { name: 'Verwerfen' }).click();
+  await expect(page.getByRole('heading', { name: 'Meine Morgenrunde' })).toBeVisible();
+  expect(writes).toEqual([]);
+});
+
 test('staff complete a plan through its confirmation', async ({ page }) => {
   await logInAsTherapist(page);
   await page.getByRole('tab', { name: 'Bibliothek' }).click();

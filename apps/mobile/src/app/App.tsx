@@ -4,6 +4,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { API_URL } from '@/api/apiUrl';
+import { probeReachabilityAt } from '@/platform/connectivity';
 import { AppContent } from './AppContent';
 import { createAppServices, devicePorts } from './appServices';
 import { askDemoLoginsAhead } from './demoLoginsAhead';
@@ -21,6 +23,8 @@ try {
   // Without a splash screen there is nothing to hold.
 }
 
+// Before the services subscribe to the network state.
+probeReachabilityAt(API_URL);
 // Built once at start, before the first view asks for one of them.
 const services = startAppServices(createAppServices(devicePorts));
 feedQueryCacheDeviceEvents(services.connectivity);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiRequestError, type DemoLogin } from '@/api';
 import { LoginScreen } from './LoginScreen';
@@ -261,5 +262,25 @@ describe('LoginScreen demo logins', () => {
     await showLogin(load);
     expect(load).toHaveBeenCalledTimes(2);
     expect(identifierField().props.value).toBe('');
+  });
+});
+
+describe('LoginScreen layout', () => {
+  it('gives way to the keyboard and keeps the bottom inset clear, having no tab bar below', async () => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 24, left: 0, right: 0, bottom: 48 },
+    };
+    renderWithSession(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <LoginScreen loadDemoLogins={async () => demoLogins} />
+      </SafeAreaProvider>,
+      kit.store,
+    );
+    await act(settle);
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView)).toBeTruthy();
+    // The frame pads the scrolling content's first view, the one its reveals measure from.
+    const content = screen.UNSAFE_getByType(ScrollView).props.children.props.style;
+    expect(StyleSheet.flatten(content).paddingBottom).toBeGreaterThanOrEqual(48);
   });
 });

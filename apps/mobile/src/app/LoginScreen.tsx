@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, StyleSheet, View, type TextInput } from 'react-native';
+import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import { errorMessage, type DemoLogin } from '@/api';
 // From the kit's own files, not its list: the login screen is part of the entry script, which
@@ -92,82 +92,81 @@ export function LoginScreen({ loadDemoLogins = takeDemoLogins, onShown }: LoginS
   }
 
   return (
-    <KeyboardAvoidingView behavior="height" style={styles.fill}>
-      <Screen
-        title="Anmelden"
-        header={
-          <View style={styles.header}>
-            <BrandMark />
-          </View>
-        }
-        maxWidth={isTablet ? TABLET_MAX_WIDTH : undefined}
-      >
-        <Surface style={styles.card}>
-          <TextField
-            label="E-Mail oder Telefonnummer"
-            value={identifier}
-            onChangeText={setIdentifier}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
-            textContentType="username"
-            maxLength={IDENTIFIER_MAX_LENGTH}
-            editable={!busy}
-            returnKeyType="next"
-            // Keep the keyboard open while the focus moves on (submitBehavior natively,
-            // blurOnSubmit on the web).
-            submitBehavior="submit"
-            blurOnSubmit={false}
-            onSubmitEditing={() => passwordRef.current?.focus()}
-          />
-          <TextField
-            label="Passwort"
-            value={password}
-            onChangeText={setPassword}
-            inputRef={passwordRef}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            textContentType="password"
-            maxLength={PASSWORD_MAX_LENGTH}
-            editable={!busy}
-            returnKeyType="go"
-            onSubmitEditing={() => void submit()}
-          />
-          {error !== null && (
-            <Body accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.error}>
-              {error}
-            </Body>
-          )}
-          <PrimaryButton
-            label={busy ? 'Anmeldung läuft …' : 'Anmelden'}
-            loading={busy}
-            disabled={!canSubmit({ identifier, password })}
-            onPress={() => void submit()}
-          />
-        </Surface>
-        {demoLogins && demoLogins.length > 0 && (
-          <Surface style={styles.card}>
-            <Strong>Demo testen</Strong>
-            <Caption>{DEMO_NOTE}</Caption>
-            {demoLogins.map((demo) => (
-              <SecondaryButton
-                key={`${demo.role}:${demo.login}`}
-                label={`Als ${demo.label} testen`}
-                disabled={busy}
-                onPress={() => tryDemo(demo)}
-              />
-            ))}
-          </Surface>
+    <Screen
+      title="Anmelden"
+      besideNavigation={false}
+      avoidsKeyboard
+      header={
+        <View style={styles.header}>
+          <BrandMark />
+        </View>
+      }
+      maxWidth={isTablet ? TABLET_MAX_WIDTH : undefined}
+    >
+      <Surface style={styles.card}>
+        <TextField
+          label="E-Mail oder Telefonnummer"
+          value={identifier}
+          onChangeText={setIdentifier}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+          textContentType="username"
+          maxLength={IDENTIFIER_MAX_LENGTH}
+          editable={!busy}
+          returnKeyType="next"
+          // Keep the keyboard open while the focus moves on (submitBehavior natively,
+          // blurOnSubmit on the web).
+          submitBehavior="submit"
+          blurOnSubmit={false}
+          onSubmitEditing={() => passwordRef.current?.focus()}
+        />
+        <TextField
+          label="Passwort"
+          value={password}
+          onChangeText={setPassword}
+          inputRef={passwordRef}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          maxLength={PASSWORD_MAX_LENGTH}
+          editable={!busy}
+          returnKeyType="go"
+          onSubmitEditing={() => void submit()}
+        />
+        {error !== null && (
+          <Body accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.error}>
+            {error}
+          </Body>
         )}
-      </Screen>
-    </KeyboardAvoidingView>
+        <PrimaryButton
+          label={busy ? 'Anmeldung läuft …' : 'Anmelden'}
+          loading={busy}
+          disabled={!canSubmit({ identifier, password })}
+          onPress={() => void submit()}
+        />
+      </Surface>
+      {demoLogins && demoLogins.length > 0 && (
+        <Surface style={styles.card}>
+          <Strong>Demo testen</Strong>
+          <Caption>{DEMO_NOTE}</Caption>
+          {demoLogins.map((demo) => (
+            <SecondaryButton
+              key={`${demo.role}:${demo.login}`}
+              label={`Als ${demo.label} testen`}
+              disabled={busy}
+              onPress={() => tryDemo(demo)}
+            />
+          ))}
+        </Surface>
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   header: { marginBottom: 22 },
   card: { gap: 14, marginTop: 14 },
   error: { color: colors.red },

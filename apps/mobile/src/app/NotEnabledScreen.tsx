@@ -14,6 +14,7 @@ export function NotEnabledScreen() {
   const logoutAction = useLogoutAction();
   return (
     <Screen
+      besideNavigation={false}
       header={
         <View style={styles.header}>
           <BrandMark />

@@ -73,6 +73,18 @@ describe('fetchDemoLogins', () => {
     await expect(fetchDemoLogins(undefined, 'http://127.0.0.1:9')).resolves.toEqual([]);
   });
 
+  it('gives the empty list when the server does not answer within the limit', async () => {
+    const silent = createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      const silentOrigin = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+      await expect(fetchDemoLogins(undefined, silentOrigin, 50)).resolves.toEqual([]);
+    } finally {
+      silent.closeAllConnections();
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
+  });
+
   it("loads no module that builds the API's other validators", async () => {
     await jest.isolateModulesAsync(async () => {
       for (const whole of ['../api', '@trevan/shared', '@trevan/shared/records']) {

@@ -4,6 +4,7 @@ import type { DemoLogin } from '@/api';
 import { API_URL } from '@/api/apiUrl';
 import { sendPlainRequest } from '@/api/plainRequest';
 import { appServices } from '@/services';
+import { DEMO_LOGINS_TIMEOUT_MS } from '@/session/sessionTiming';
 import { demoLoginsIn } from './fetchDemoLoginsAnswer';
 
 /**
@@ -13,22 +14,32 @@ import { demoLoginsIn } from './fetchDemoLoginsAnswer';
 export async function fetchDemoLogins(
   signal?: AbortSignal,
   origin: string = API_URL,
+  limitMs: number = DEMO_LOGINS_TIMEOUT_MS,
 ): Promise<DemoLogin[]> {
-  return demoLoginsIn(await fetchDemoAnswer(signal, origin));
+  return demoLoginsIn(await fetchDemoAnswer(signal, origin, limitMs));
 }
 
-/** The demo answer's body as sent, not yet checked; null for any failure. */
+/** The demo answer's body as sent, not yet checked; null for any failure or after the limit. */
 export async function fetchDemoAnswer(
   signal?: AbortSignal,
   origin: string = API_URL,
+  limitMs: number = DEMO_LOGINS_TIMEOUT_MS,
 ): Promise<unknown> {
+  const source = new AbortController();
+  const cancel = () => source.abort();
+  signal?.addEventListener('abort', cancel);
+  if (signal?.aborted) cancel();
+  const timer = setTimeout(cancel, limitMs);
   try {
     const answer = await sendPlainRequest(appServices().fetch, `${origin}${DEMO_LOGINS_PATH}`, {
       headers: { Accept: 'application/json' },
-      signal,
+      signal: source.signal,
     });
     return answer.ok ? (answer.body ?? null) : null;
   } catch {
     return null;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', cancel);
   }
 }

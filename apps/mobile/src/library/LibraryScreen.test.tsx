@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import type { Category, ProgramGroup } from '@/api';
 import { NO_CONNECTION_TEXT } from '@/api/errorMessage';
@@ -308,6 +308,8 @@ describe('the library screen', () => {
 
   it('filters units by the chosen category from its own key and keeps it across tabs', async () => {
     await show(<LibraryScreen {...callbacks()} />);
+    // The list below the search field gives way to the keyboard.
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Tanz' })).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Einheiten' }));
     expect(screen.getByText('Ruhig atmen')).toBeOnTheScreen();

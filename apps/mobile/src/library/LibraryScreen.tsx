@@ -89,7 +89,7 @@ export function LibraryScreen({
   );
 
   return (
-    <Screen title="Bibliothek" header={header} scroll={tab !== 'uebungen'}>
+    <Screen title="Bibliothek" header={header} scroll={tab !== 'uebungen'} avoidsKeyboard>
       <View style={styles.controls}>
         <SearchField
           placeholder="Kraft · Gleichgewicht · Gedächtnis"

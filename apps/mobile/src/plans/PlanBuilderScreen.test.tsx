@@ -1,5 +1,7 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, KeyboardAvoidingView, Text } from 'react-native';
 
 import type { PlanSummary } from '@/api';
 import { participantsKey, planKey } from '@/data';
@@ -67,6 +69,8 @@ async function addExercises(count: number) {
 describe('a new plan', () => {
   it('derives the title from the first name until the title is typed, also when emptied', async () => {
     renderPlanScreen(<PlanBuilderScreen />, kit.store);
+    // The form gives way to the keyboard: drawn edge to edge, the window does not.
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView)).toBeTruthy();
     type('Vorname', '  Anna ');
     expect(screen.getByLabelText('Plantitel').props.value).toBe('Plan für Anna');
     type('Plantitel', 'Eigener Titel');
@@ -271,6 +275,73 @@ describe('editing a saved plan', () => {
       expect((saved.body as { items: unknown[] }).items).toHaveLength(2);
     },
   );
+
+  describe('Back with unsaved edits', () => {
+    type Routes = { Start: undefined; PlanBuilder: undefined };
+    const Stack = createNativeStackNavigator<Routes>();
+    const navigation = createNavigationContainerRef<Routes>();
+    const currentRoute = () => navigation.getCurrentRoute()?.name;
+    const dialogShown = () => screen.queryByText('Änderungen verwerfen?') !== null;
+
+    async function openInStack(title: string) {
+      const id = planTitled(title).id;
+      renderPlanScreen(
+        <NavigationContainer
+          ref={navigation}
+          initialState={{ index: 1, routes: [{ name: 'Start' }, { name: 'PlanBuilder' }] }}
+        >
+          <Stack.Navigator>
+            <Stack.Screen name="Start">{() => <Text>Start</Text>}</Stack.Screen>
+            <Stack.Screen name="PlanBuilder">
+              {({ navigation: stack }) => (
+                <PlanBuilderScreen planId={id} onBack={() => stack.goBack()} />
+              )}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>,
+        kit.store,
+      );
+      await screen.findByRole('button', { name: 'Speichern' });
+    }
+    // The system Back and the edge swipe send the same action.
+    const pressBack = () => act(() => navigation.goBack());
+
+    it('leaves at once while nothing was changed, or a change was undone', async () => {
+      await openInStack('Sicher auf den Beinen');
+      type('Plantitel', 'Anders');
+      type('Plantitel', 'Sicher auf den Beinen');
+      pressBack();
+      expect(currentRoute()).toBe('Start');
+      expect(dialogShown()).toBe(false);
+    });
+
+    it('asks first once the plan was changed: "Weiter bearbeiten" stays, "Verwerfen" leaves', async () => {
+      await openInStack('Sicher auf den Beinen');
+      type('Plantitel', 'Anders');
+      pressBack();
+      expect(dialogShown()).toBe(true);
+      expect(currentRoute()).toBe('PlanBuilder');
+
+      fireEvent.press(button('Weiter bearbeiten'));
+      expect(dialogShown()).toBe(false);
+      expect(screen.getByLabelText('Plantitel').props.value).toBe('Anders');
+
+      pressBack();
+      expect(dialogShown()).toBe(true);
+      fireEvent.press(button('Verwerfen'));
+      expect(currentRoute()).toBe('Start');
+      expect(writes('PATCH')).toEqual([]);
+    });
+
+    it('goes back without asking once the changes are saved', async () => {
+      await openInStack('Sicher auf den Beinen');
+      fireEvent.press(button('Wochen verringern'));
+      fireEvent.press(button('Speichern'));
+      await settleUntil(() => currentRoute() === 'Start');
+      expect(dialogShown()).toBe(false);
+      expect(writes('PATCH')).toHaveLength(1);
+    });
+  });
 
   it('keeps the user’s changes when the saved plan reloads', async () => {
     const id = planTitled('Kraft für den Alltag').id;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { errorMessage, PlanUpdateRequestSchema } from '@/api';
@@ -28,6 +28,8 @@ import { PLAN_MAX_ITEMS, usePlan } from './PlanProvider';
 import { PlanBuilderDraft } from './PlanBuilderDraft';
 import { initialPlanBuilderForm, planBuilderReducer, planBuilderTitle } from './planBuilderForm';
 import { PlanBuilderPicker } from './PlanBuilderPicker';
+import { UnsavedEditsGuard } from './UnsavedEditsGuard';
+import { hasUnsavedEdits } from './unsavedEdits';
 import { useSearchTerm } from '@/data/librarySearch';
 import { useScrollReveal } from '@/ui/useScrollReveal';
 
@@ -78,6 +80,11 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
       shown.current = false;
     };
   }, []);
+  // Set once the edits are saved; the screen goes back once the guard has let go of them.
+  const [saved, setSaved] = useState(false);
+  useEffect(() => {
+    if (saved) onBack?.();
+  }, [saved, onBack]);
 
   const savedPlan = usePlanDetail(planId);
   const categories = useCategories();
@@ -147,7 +154,7 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
       submitInFlight.current = true;
       try {
         await update.mutateAsync(parsed.data);
-        if (shown.current) onBack?.();
+        if (shown.current) setSaved(true);
       } catch (error) {
         if (!shown.current) return;
         if (planSaveDecision(error, parsed.data) === 'confirm-removal') {
@@ -257,7 +264,9 @@ export function PlanBuilderScreen({ planId, onBack }: PlanBuilderScreenProps) {
       }
       maxWidth={CONTENT_MAX_WIDTH}
       scroll={false}
+      avoidsKeyboard
     >
+      <UnsavedEditsGuard unsaved={!saved && hasUnsavedEdits(form, title, plan)} />
       <View {...frameProps}>
         <FlatList
           {...listProps}

@@ -24,7 +24,7 @@ export interface PlanBuilderForm {
   successText: string;
   adding: boolean;
   /** The saved plan taken over into the builder, once per plan id. */
-  adopted: { planId: string; items: PlanBuilderItem[] } | null;
+  adopted: { planId: string; title: string; weeks: number; items: PlanBuilderItem[] } | null;
 }
 
 export type PlanBuilderAction =
@@ -65,7 +65,12 @@ export function planBuilderReducer(
     case 'adopt':
       return {
         ...form,
-        adopted: { planId: action.planId, items: planToBuilder(action.plan) },
+        adopted: {
+          planId: action.planId,
+          title: action.plan.title,
+          weeks: action.plan.weeks,
+          items: planToBuilder(action.plan),
+        },
         titleOverride: action.plan.title,
         weeks: action.plan.weeks,
       };

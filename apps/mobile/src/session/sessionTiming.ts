@@ -6,6 +6,8 @@ export const LOGIN_TIMEOUT_MS = 10000;
 export const REFRESH_TIMEOUT_MS = 10000;
 // The local logout never waits for it; the limit only frees the connection.
 export const LOGOUT_REQUEST_TIMEOUT_MS = 5000;
+// The login screen shows no demo accounts rather than waiting on a server that does not answer.
+export const DEMO_LOGINS_TIMEOUT_MS = 10000;
 // The closing work before a logout (sending the outbox) may take no longer than this; what it
 // has not sent stays in the user's file for the next login.
 export const BEFORE_LOGOUT_LIMIT_MS = 3000;

@@ -123,11 +123,13 @@ describe('useScreenInsets', () => {
   });
 
   it.each([
-    [390, { top: 24, bottom: 0, left: 10, right: 10 }],
-    [1000, { top: 24, bottom: 16, left: 0, right: 10 }],
+    [390, true, { top: 24, bottom: 0, left: 10, right: 10 }],
+    [1000, true, { top: 24, bottom: 16, left: 0, right: 10 }],
+    [390, false, { top: 24, bottom: 16, left: 10, right: 10 }],
+    [1000, false, { top: 24, bottom: 16, left: 10, right: 10 }],
   ])(
-    'at width %d leaves the bottom to the tab bar or the left to the sidebar',
-    (width, expected) => {
+    'at width %d beside navigation %s leaves the bottom to the tab bar or the left to the sidebar',
+    (width, besideNavigation, expected) => {
       mockWindowWidth = width;
       const metrics = {
         frame: { x: 0, y: 0, width, height: 800 },
@@ -136,7 +138,9 @@ describe('useScreenInsets', () => {
       const wrapper = ({ children }: { children: ReactNode }) => (
         <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
       );
-      expect(renderHook(() => useScreenInsets(), { wrapper }).result.current).toEqual(expected);
+      expect(
+        renderHook(() => useScreenInsets(besideNavigation), { wrapper }).result.current,
+      ).toEqual(expected);
     },
   );
 });

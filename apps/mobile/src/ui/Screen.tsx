@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useResponsive, useScreenInsets } from './responsive';
 import { colors } from './theme';
@@ -16,12 +16,28 @@ export interface ScreenProps {
   maxWidth?: number;
   /** Given by a screen that brings parts of its scrolling content into view. */
   reveal?: ScrollReveal;
+  /** False on screens shown without the tab bar or sidebar, which then keep every inset. */
+  besideNavigation?: boolean;
+  /**
+   * Shrinks the screen to the space above the on-screen keyboard: drawn edge to edge, the
+   * window no longer shrinks by itself. Every screen with a text field sets it.
+   */
+  avoidsKeyboard?: boolean;
 }
 
 const DEFAULT_MAX_WIDTH = 1100;
 
 /** The frame of every full screen: background, insets, gutter and, on a tablet, a centred column. */
-export function Screen({
+export function Screen({ avoidsKeyboard = false, ...props }: ScreenProps) {
+  if (!avoidsKeyboard) return <ScreenFrame {...props} />;
+  return (
+    <KeyboardAvoidingView behavior="height" style={styles.fill}>
+      <ScreenFrame {...props} />
+    </KeyboardAvoidingView>
+  );
+}
+
+function ScreenFrame({
   children,
   scroll = true,
   title,
@@ -29,9 +45,10 @@ export function Screen({
   header,
   maxWidth,
   reveal,
-}: ScreenProps) {
+  besideNavigation = true,
+}: Omit<ScreenProps, 'avoidsKeyboard'>) {
   const { isTablet, gutter } = useResponsive();
-  const insets = useScreenInsets();
+  const insets = useScreenInsets(besideNavigation);
   const main = useRef<View>(null);
   useHeadingFocus(main);
 
@@ -105,4 +122,5 @@ const styles = StyleSheet.create({
   title: { marginBottom: 4 },
   subtitle: { color: colors.muted, marginBottom: 18 },
   fixed: { flex: 1 },
+  fill: { flex: 1 },
 });

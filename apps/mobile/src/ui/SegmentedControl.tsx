@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { stateProps } from './accessibilityState';
-import { colors, fonts, radii } from './theme';
+import { BAR_LABEL_MAX_FONT_SCALE, colors, fonts, radii } from './theme';
 
 export interface SegmentedControlProps {
   options: readonly string[];
@@ -25,7 +25,12 @@ export function SegmentedControl({ options, value, onChange }: SegmentedControlP
             style={styles.touch}
           >
             <View style={[styles.segment, selected && styles.selected]}>
-              <Text style={[styles.label, selected && { color: colors.ink }]}>{option}</Text>
+              <Text
+                maxFontSizeMultiplier={BAR_LABEL_MAX_FONT_SCALE}
+                style={[styles.label, selected && { color: colors.ink }]}
+              >
+                {option}
+              </Text>
             </View>
           </Pressable>
         );

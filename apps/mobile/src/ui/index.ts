@@ -43,6 +43,8 @@ export { BrandMark } from './BrandMark';
 export { Silhouette } from './Silhouette';
 export type { SilhouetteProps } from './Silhouette';
 
+export { ConfirmDialog } from './ConfirmDialog';
+export type { ConfirmDialogProps } from './ConfirmDialog';
 export { EmptyState } from './EmptyState';
 export type { EmptyStateProps } from './EmptyState';
 

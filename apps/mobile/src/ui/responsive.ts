@@ -37,14 +37,17 @@ export interface ScreenInsets {
 
 /**
  * The safe-area insets a screen applies itself: on a phone the bottom tab bar takes the
- * bottom inset, on a tablet the sidebar takes the left one.
+ * bottom inset, on a tablet the sidebar takes the left one. A screen shown without either
+ * (`besideNavigation` false) keeps all four.
  */
-export function useScreenInsets(): ScreenInsets {
+export function useScreenInsets(besideNavigation = true): ScreenInsets {
   const insets = useSafeAreaInsets();
   const { isTablet } = useResponsive();
   const { top, bottom, left, right } = insets;
+  const phoneBar = besideNavigation && !isTablet;
+  const sidebar = besideNavigation && isTablet;
   return useMemo(
-    () => ({ top, right, bottom: isTablet ? bottom : 0, left: isTablet ? 0 : left }),
-    [top, bottom, left, right, isTablet],
+    () => ({ top, right, bottom: phoneBar ? 0 : bottom, left: sidebar ? 0 : left }),
+    [top, bottom, left, right, phoneBar, sidebar],
   );
 }

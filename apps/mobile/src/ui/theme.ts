@@ -95,4 +95,8 @@ export const shadows = {
 /** A window at least this wide gets the tablet layout. */
 export const TABLET_MIN_WIDTH = 900;
 
+// Labels in bars of a fixed size grow with the system font only this far (Android goes up
+// to 2.0), so the bar keeps its shape; all other text grows freely and wraps.
+export const BAR_LABEL_MAX_FONT_SCALE = 1.5;
+
 export const theme = { colors, gradients, radii, spacing, fonts, shadows } as const;

@@ -112,7 +112,8 @@ it('plays a cached file once the saved position is restored, pauses when the app
   cacheFile();
   const onPosition = jest.fn();
   const { unmount } = render(<MediaFrame remote={VIDEO} onPosition={onPosition} />);
-  await screen.findByTestId('video-view');
+  // Only a texture view is clipped to the frame's rounded corners.
+  expect((await screen.findByTestId('video-view')).props.surfaceType).toBe('textureView');
   const player = createdPlayers.find((p) => p.source !== null)!;
   expect(player).toMatchObject({
     loop: true,

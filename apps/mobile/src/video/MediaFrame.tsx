@@ -137,6 +137,8 @@ export function createMediaFrame(deps: MediaFrameDeps) {
             style={[StyleSheet.absoluteFill, styles.video]}
             contentFit="cover"
             nativeControls={false}
+            // A SurfaceView is not clipped to the frame's rounded corners.
+            surfaceType="textureView"
           />
         ) : (
           <LinearGradient

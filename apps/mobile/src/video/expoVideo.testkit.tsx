@@ -4,6 +4,7 @@
 //   jest.mock('expo-video', () => jest.requireActual('./expoVideo.testkit').expoVideoModule);
 
 import { useMemo } from 'react';
+import type { VideoViewProps } from 'expo-video';
 import { View } from 'react-native';
 
 export class TestPlayer {
@@ -54,5 +55,8 @@ export const expoVideoModule = {
       // Like the real hook: one player per source, set up once.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [source]),
-  VideoView: () => <View testID="video-view" />,
+  // Keeps the props a test reads: style and surface type.
+  VideoView: ({ style, surfaceType }: VideoViewProps) => (
+    <View testID="video-view" style={style} {...{ surfaceType }} />
+  ),
 };

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -190,6 +191,15 @@ describe('PlayerScreen', () => {
     expect(await screen.findByText('Ausgangsposition')).toBeTruthy();
     const player = playerOf(PORTRAIT);
     expect(player).toMatchObject({ loop: true, muted: true, playing: false });
+    // Dimmed by a view laid over it: a SurfaceView ignores its own alpha before Android 14.
+    const opacityOf = (testID: string) =>
+      StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity;
+    expect(opacityOf('video-view')).toBeUndefined();
+    expect(opacityOf('player-video-dim')).toBe(0.74);
+    // The mode switch is a fixed 210 wide: its labels stop growing with the system font.
+    for (const mode of ['Manuell', 'Timer']) {
+      expect(screen.getByText(mode).props.maxFontSizeMultiplier).toBe(1.5);
+    }
     expect(screen.getByText('SATZ 1 VON 2')).toBeTruthy();
     expect(screen.getByText('Nächste Übung: Übung 2')).toBeTruthy();
     // A timed phase needs no hint: the countdown ends it.

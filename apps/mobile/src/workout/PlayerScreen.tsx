@@ -134,12 +134,24 @@ export function PlayerScreen({ onExit }: PlayerScreenProps) {
         style={StyleSheet.absoluteFill}
       />
       {file && (
-        <VideoView
-          player={player}
-          style={[StyleSheet.absoluteFill, styles.video]}
-          contentFit="cover"
-          nativeControls={false}
-        />
+        <>
+          <VideoView
+            player={player}
+            style={[StyleSheet.absoluteFill, styles.video]}
+            contentFit="cover"
+            nativeControls={false}
+          />
+          {/* The video is dimmed by the background laid over it, not by its own alpha, which
+              a SurfaceView ignores before Android 14. */}
+          <LinearGradient
+            testID="player-video-dim"
+            colors={gradients.playerBg}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, styles.videoDim]}
+          />
+        </>
       )}
       <View
         style={[
@@ -256,7 +268,9 @@ export function PlayerScreen({ onExit }: PlayerScreenProps) {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.ink },
   // A video element keeps its own size unless it is told to fill the screen.
-  video: { opacity: 0.26, width: '100%', height: '100%' },
+  video: { width: '100%', height: '100%' },
+  // The video shows through at a quarter of its strength.
+  videoDim: { opacity: 0.74 },
   emptyHeader: { alignSelf: 'flex-start', marginBottom: 18 },
   topBar: {
     flexDirection: 'row',

@@ -18,6 +18,15 @@ export function matchesIfNoneMatch(request: FastifyRequest, etag: string): boole
     .some((tag) => tag === '*' || tag === etag);
 }
 
+/**
+ * An answer asked for with a token is kept by no HTTP cache, so a device's disk cache holds no
+ * participant or plan after the logout; the app revalidates through its own response cache.
+ * Other answers may be kept, for one user only, and must be revalidated.
+ */
+function cacheControlFor(request: FastifyRequest): string {
+  return request.headers.authorization === undefined ? 'private, no-cache' : 'no-store';
+}
+
 export function installEtags(app: FastifyInstance, apiPrefix: string): void {
   // A callback hook, not an async one: most answers pass untouched, and a promise for each
   // would cost every request.
@@ -29,8 +38,7 @@ export function installEtags(app: FastifyInstance, apiPrefix: string): void {
     const kept = reply.getHeader('etag');
     const etag = typeof kept === 'string' ? kept : strongEtag(payload);
     reply.header('ETag', etag);
-    // Answers depend on who asks; caches may keep them for that user only and must revalidate.
-    reply.header('Cache-Control', 'private, no-cache');
+    reply.header('Cache-Control', cacheControlFor(request));
     if (!matchesIfNoneMatch(request, etag)) return done(null, payload);
     reply.code(304);
     reply.removeHeader('Content-Type');

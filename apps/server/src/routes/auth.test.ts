@@ -269,6 +269,8 @@ describe('accounts', () => {
     it('offers a working login for each main role', async () => {
       const response = await server.request('/demo');
       expect(response.status).toBe(200);
+      // Asked for without a token: the same for everyone, so it may be kept.
+      expect(response.headers.get('cache-control')).toBe('private, no-cache');
       expectRecord(accountsEndpoints.getDemoLogins.response, response.body);
       expect(response.body.enabled).toBe(true);
       const roles = response.body.logins.map((entry: { role: string }) => entry.role);

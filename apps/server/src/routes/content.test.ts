@@ -313,6 +313,7 @@ describe('content', () => {
         const first = await get('bgmClient', path);
         const etag = first.headers.get('etag');
         expect(etag).toMatch(/^"[^"]+"$/);
+        expect([path, first.headers.get('cache-control')]).toEqual([path, 'no-store']);
         const again = await server.request(path, {
           token: await token('bgmClient'),
           headers: { 'if-none-match': etag! },

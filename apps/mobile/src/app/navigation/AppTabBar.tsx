@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BrandMark } from '@/ui/BrandMark';
 import { Icon, type IconName } from '@/ui/Icon';
 import { useResponsive } from '@/ui/responsive';
-import { colors, fonts, shadows } from '@/ui/theme';
+import { BAR_LABEL_MAX_FONT_SCALE, colors, fonts, shadows } from '@/ui/theme';
 import { tabIcon } from './routes';
 import { stateProps } from '@/ui/accessibilityState';
 import { MIN_TOUCH } from '@/ui/hitArea';
@@ -124,7 +124,11 @@ export function TabBarView({ entries, onPress: press }: TabBarViewProps) {
             style={styles.barEntry}
           >
             <Icon name={entry.icon} size={23} color={tint} fill={tint} />
-            <Text numberOfLines={1} style={[styles.barLabel, entry.focused && styles.focusedLabel]}>
+            <Text
+              numberOfLines={1}
+              maxFontSizeMultiplier={BAR_LABEL_MAX_FONT_SCALE}
+              style={[styles.barLabel, entry.focused && styles.focusedLabel]}
+            >
               {entry.label}
             </Text>
           </Pressable>

@@ -6,7 +6,7 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, Pressable, Text } from 'react-native';
 
@@ -132,6 +132,9 @@ describe('RootNavigator', () => {
     expect(sidebarShown()).toBe(false);
     expect(bottomBarShown()).toBe(true);
     expect(tabNames()).toEqual(['Bibliothek']);
+    // The bottom bar's labels stop growing with the system font where the bar would break.
+    const label = within(screen.getByTestId('tab-bottom-bar')).getByText('Bibliothek');
+    expect(label.props.maxFontSizeMultiplier).toBe(1.5);
   });
 });
 
