@@ -10,6 +10,7 @@ import {
   type Finding,
 } from './support/accessibility';
 import { startServer, type RunningServer } from './support/server';
+import { DEMO_PASSWORD, logIn } from './support/logIn';
 
 // Every screen the journeys reach, checked as shown at a phone and a tablet size: axe, the
 // touch area of every control, and the screen at 200 % text size.
@@ -20,7 +21,6 @@ test.beforeEach(async () => {
 });
 test.afterEach(() => server.stop());
 
-const DEMO_PASSWORD = 'Trevan-Demo-2026';
 const PARTICIPANT = 'erika.sommerfeld@lindenhof.example';
 const THERAPIST = 'therapie@lindenhof.example';
 const NOT_ENABLED = 'lwinter';
@@ -29,13 +29,6 @@ const VIEWPORTS = [
   { width: 390, height: 844 },
   { width: 1024, height: 768 },
 ];
-
-async function logIn(page: Page, login: string) {
-  await page.goto(server.origin);
-  await page.getByLabel('E-Mail oder Telefonnummer').fill(login);
-  await page.getByLabel('Passwort').fill(DEMO_PASSWORD);
-  await page.getByLabel('Passwort').press('Enter');
-}
 
 /** The title of the first plan the account sees, read from the API outside the app. */
 async function firstPlanTitle(login: string): Promise<string> {
@@ -119,13 +112,13 @@ for (const viewport of VIEWPORTS) {
         expect(page.getByRole('button', { name: 'Anmelden', exact: true })).toBeVisible(),
       );
 
-      await logIn(page, NOT_ENABLED);
+      await logIn(page, server.origin, NOT_ENABLED);
       await audit.check('Nicht freigeschaltet', () =>
         expect(page.getByRole('button', { name: 'Abmelden' })).toBeVisible(),
       );
       await page.getByRole('button', { name: 'Abmelden' }).click();
 
-      await logIn(page, PARTICIPANT);
+      await logIn(page, server.origin, PARTICIPANT);
       for (const tab of ['Programme', 'Einheiten', 'Übungen']) {
         await audit.check(`Bibliothek · ${tab}`, async () => {
           await page.getByRole('tab', { name: tab }).click();

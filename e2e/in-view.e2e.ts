@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { inWindow } from './support/inWindow';
 import { startServer, type RunningServer } from './support/server';
+import { logIn } from './support/logIn';
 
 // What a user must notice is inside the window at phone size: each check takes the element's
 // box against the window, not only its presence in the page.
@@ -14,16 +15,8 @@ test.afterEach(() => server.stop());
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const DEMO_PASSWORD = 'Trevan-Demo-2026';
 const PARTICIPANT = 'erika.sommerfeld@lindenhof.example';
 const THERAPIST = 'therapie@lindenhof.example';
-
-async function logIn(page: Page, login: string) {
-  await page.goto(server.origin);
-  await page.getByLabel('E-Mail oder Telefonnummer').fill(login);
-  await page.getByLabel('Passwort').fill(DEMO_PASSWORD);
-  await page.getByLabel('Passwort').press('Enter');
-}
 
 async function openUnit(page: Page, title: string) {
   await page.getByRole('tab', { name: 'Einheiten' }).click();
@@ -59,7 +52,7 @@ for (const size of SIZES) {
     test('an exercise opens with its dial and button in view, also the next one', async ({
       page,
     }) => {
-      await logIn(page, PARTICIPANT);
+      await logIn(page, server.origin, PARTICIPANT);
       await openUnit(page, 'Nacken entlasten');
       await expect(page.getByText('Übung 1 von 4')).toBeVisible();
       await dialAndButtonInWindow(page, 'Starten');
@@ -80,7 +73,7 @@ for (const size of SIZES) {
       page,
     }) => {
       await page.clock.install();
-      await logIn(page, PARTICIPANT);
+      await logIn(page, server.origin, PARTICIPANT);
       // "Kinn zurückschieben": 2 sets of a 3 s hold with 20 s of rest between them.
       await openUnit(page, 'Nacken entlasten');
       const dial = dialOf(page);
@@ -105,7 +98,7 @@ for (const size of SIZES) {
 }
 
 test('a completion the device could not keep is shown in view as an alert', async ({ page }) => {
-  await logIn(page, PARTICIPANT);
+  await logIn(page, server.origin, PARTICIPANT);
   await openUnit(page, 'Nacken entlasten');
   await expect(page.getByText('Übung 1 von 4')).toBeVisible();
   await page.getByText('Manuell', { exact: true }).first().click();
@@ -133,7 +126,7 @@ test('a completion the device could not keep is shown in view as an alert', asyn
 test('after "Plan senden" at the foot of the form, its success text comes into view', async ({
   page,
 }) => {
-  await logIn(page, THERAPIST);
+  await logIn(page, server.origin, THERAPIST);
   await expect(page.getByRole('heading', { name: 'Übungsplan senden' })).toBeVisible();
   await page.getByRole('button', { name: 'Neu', exact: true }).click();
   await page.getByLabel('Vorname').fill('Anna');

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { inWindow } from './support/inWindow';
 import { startServer, type RunningServer } from './support/server';
+import { logIn } from './support/logIn';
 
 // The app by keyboard and at large text in the browser: where the focus is, that it can be
 // seen, and that nothing leaves the window.
@@ -12,15 +13,7 @@ test.beforeEach(async () => {
 });
 test.afterEach(() => server.stop());
 
-const DEMO_PASSWORD = 'Trevan-Demo-2026';
 const THERAPIST = 'therapie@lindenhof.example';
-
-async function logIn(page: Page, login: string) {
-  await page.goto(server.origin);
-  await page.getByLabel('E-Mail oder Telefonnummer').fill(login);
-  await page.getByLabel('Passwort').fill(DEMO_PASSWORD);
-  await page.getByLabel('Passwort').press('Enter');
-}
 
 const focusedName = (page: Page) =>
   page.evaluate(() => {
@@ -32,7 +25,7 @@ const focusedName = (page: Page) =>
 test('the focus shows as a ring, Space picks a tab, and a new screen starts at its heading', async ({
   page,
 }) => {
-  await logIn(page, THERAPIST);
+  await logIn(page, server.origin, THERAPIST);
   await expect(page.getByRole('heading', { name: 'Übungsplan senden' })).toBeVisible();
   await expect.poll(() => focusedName(page)).toBe('heading: Übungsplan senden');
 
@@ -71,7 +64,7 @@ test('at 200 % the dial keeps its digits inside the ring and the tab bar stays i
   });
   const page = await context.newPage();
   try {
-    await logIn(page, THERAPIST);
+    await logIn(page, server.origin, THERAPIST);
     const tabs = page.getByTestId('tab-bottom-bar').getByRole('tab');
     await expect(tabs).toHaveCount(4);
     for (const tab of await tabs.all()) {

@@ -7,6 +7,7 @@ import {
 } from '@trevan/shared';
 
 import { startServer, type RunningServer } from './support/server';
+import { DEMO_PASSWORD, logIn } from './support/logIn';
 
 // Every journey has a server and database of its own.
 let server: RunningServer;
@@ -15,20 +16,12 @@ test.beforeEach(async () => {
 });
 test.afterEach(() => server.stop());
 
-const DEMO_PASSWORD = 'Trevan-Demo-2026';
 const PARTICIPANT = 'erika.sommerfeld@lindenhof.example';
 
 async function logInAsTherapist(page: Page) {
   await page.goto(server.origin);
   await page.getByRole('button', { name: 'Als Therapeutin testen' }).click();
   await expect(page.getByRole('tab', { name: 'Teilnehmer' })).toBeVisible();
-}
-
-async function logIn(page: Page, login: string) {
-  await page.goto(server.origin);
-  await page.getByLabel('E-Mail oder Telefonnummer').fill(login);
-  await page.getByLabel('Passwort').fill(DEMO_PASSWORD);
-  await page.getByLabel('Passwort').press('Enter');
 }
 
 /** Reads the API as the given demo login, outside the app. */
@@ -171,7 +164,7 @@ test('a participant starts a programme, and the finished exercises reach the ser
       sent.push(...(request.postDataJSON() as { items: CompletionInput[] }).items);
     }
   });
-  await logIn(page, PARTICIPANT);
+  await logIn(page, server.origin, PARTICIPANT);
   await page.getByRole('button', { name: 'Sanfter Einstieg, Öffnen' }).click();
   await expect(page.getByRole('heading', { name: 'Sanfter Einstieg' })).toBeVisible();
   await expect(page.getByText('2 Wochen · 3 Einheiten')).toBeVisible();

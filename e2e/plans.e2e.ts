@@ -2,6 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { ParticipantsResponseSchema } from '@trevan/shared';
 
 import { startServer, type RunningServer } from './support/server';
+import { DEMO_PASSWORD, logIn } from './support/logIn';
 
 // Every journey has a server and database of its own, so plans made or changed in one are
 // never seen by another.
@@ -11,7 +12,6 @@ test.beforeEach(async () => {
 });
 test.afterEach(() => server.stop());
 
-const DEMO_PASSWORD = 'Trevan-Demo-2026';
 const THERAPIST = 'therapie@lindenhof.example';
 const CREATED =
   'Plan wurde angelegt und als gesendet gespeichert. Einladungen werden derzeit noch nicht per SMS verschickt.';
@@ -19,13 +19,6 @@ const CREATED =
 async function logInAsTherapist(page: Page) {
   await page.goto(server.origin);
   await page.getByRole('button', { name: 'Als Therapeutin testen' }).click();
-}
-
-async function logIn(page: Page, login: string) {
-  await page.goto(server.origin);
-  await page.getByLabel('E-Mail oder Telefonnummer').fill(login);
-  await page.getByLabel('Passwort').fill(DEMO_PASSWORD);
-  await page.getByLabel('Passwort').press('Enter');
 }
 
 const addButtons = (page: Page) => page.getByRole('button', { name: / hinzufügen$/ });
@@ -217,7 +210,7 @@ test('staff complete a plan through its confirmation', async ({ page }) => {
 test("a participant sees their plans, this week's done exercises, and starts the plan", async ({
   page,
 }) => {
-  await logIn(page, 'erika.sommerfeld@lindenhof.example');
+  await logIn(page, server.origin, 'erika.sommerfeld@lindenhof.example');
   await page.getByRole('button', { name: 'Meine Pläne' }).click();
   const running = page.getByRole('button', { name: 'Rückenfit zu Hause' });
   await expect(running).toBeVisible();

@@ -15,6 +15,7 @@ import { randomUUID } from 'node:crypto';
 
 import { fetchDemoLogins, passwordIn } from './support/demoLogins';
 import { startServer, type RunningServer } from './support/server';
+import { logIn } from './support/logIn';
 
 const PARTICIPANT = 'erika.sommerfeld@lindenhof.example';
 const THERAPIST = 'therapie@lindenhof.example';
@@ -88,13 +89,6 @@ async function apiAs(login: string) {
 const exercisesOf = (items: { position: number; exercise: { id: string } }[]) =>
   [...items].sort((a, b) => a.position - b.position).map((item) => item.exercise.id);
 
-async function logIn(page: Page, login: string) {
-  await page.goto(server.origin);
-  await page.getByLabel('E-Mail oder Telefonnummer').fill(login);
-  await page.getByLabel('Passwort').fill(passwordOf(login));
-  await page.getByLabel('Passwort').press('Enter');
-}
-
 async function openUnit(page: Page, title: string) {
   await page.getByRole('tab', { name: 'Einheiten' }).click();
   await page.getByRole('button', { name: new RegExp(title) }).click();
@@ -124,7 +118,7 @@ test('a participant finishes a unit by hand; each exercise reaches the server on
   const api = await apiAs(PARTICIPANT);
   const unit = await api.unitTitled('Bewegt durch die Woche');
   const exercises = exercisesOf(unit.items);
-  await logIn(page, PARTICIPANT);
+  await logIn(page, server.origin, PARTICIPANT, passwordOf(PARTICIPANT));
   await openUnit(page, unit.title);
   await expect(page.getByText(`Übung 1 von ${exercises.length}`)).toBeVisible();
 
@@ -155,7 +149,7 @@ test('the timer counts a hold down, rests, moves on, and the player resets and p
   page,
 }) => {
   await page.clock.install();
-  await logIn(page, PARTICIPANT);
+  await logIn(page, server.origin, PARTICIPANT, passwordOf(PARTICIPANT));
   // "Kinn zurückschieben": 2 sets of a 3 s hold with 20 s of rest between them.
   await openUnit(page, 'Nacken entlasten');
   // The session screen stays in the page, hidden, below the player.
@@ -211,7 +205,7 @@ test('exercises finished offline wait on the device and reach the server when it
     (await api.completions(`planId=${plan.id}`)).filter(
       (completion) => completion.completedAt >= started,
     );
-  await logIn(page, THERAPIST);
+  await logIn(page, server.origin, THERAPIST, passwordOf(THERAPIST));
   await openPlanWorkout(page, plan.title);
   await expect(page.getByText(`Übung 1 von ${exercises.length}`)).toBeVisible();
 
@@ -254,7 +248,7 @@ test('a plan workout shows the exercises done this week as done from the start',
   const plan = await api.planTitled('Meine Morgenrunde');
   const exercises = exercisesOf(plan.items);
   await api.complete(plan.id, exercises.slice(1));
-  await logIn(page, THERAPIST);
+  await logIn(page, server.origin, THERAPIST, passwordOf(THERAPIST));
   await openPlanWorkout(page, plan.title);
   await expect(page.getByText(`Übung 1 von ${exercises.length}`)).toBeVisible();
   await expect.poll(() => rowStatuses(page, 3)).toEqual(['Aktuelle Übung', 'Erledigt', 'Erledigt']);
@@ -283,7 +277,7 @@ test('a countdown tells each change aloud and in the page, and "Ansage aus" sile
   });
   const spoken = () => page.evaluate(() => (window as unknown as { spoken: string[] }).spoken);
   await page.clock.install();
-  await logIn(page, PARTICIPANT);
+  await logIn(page, server.origin, PARTICIPANT, passwordOf(PARTICIPANT));
   // "Kinn zurückschieben": 2 sets of a 3 s hold with 20 s of rest between them.
   await openUnit(page, 'Nacken entlasten');
   const dial = page.getByTestId('workout-dial').filter({ visible: true });
@@ -311,7 +305,7 @@ test('a countdown tells each change aloud and in the page, and "Ansage aus" sile
 test('a finished unit says what was done and leads back to where it was opened', async ({
   page,
 }) => {
-  await logIn(page, PARTICIPANT);
+  await logIn(page, server.origin, PARTICIPANT, passwordOf(PARTICIPANT));
   await openUnit(page, 'Nacken entlasten');
   await expect(page.getByText('Übung 1 von 4')).toBeVisible();
   await manualMode(page);
