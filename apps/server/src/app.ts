@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import { DEVICE_TOKEN_HEADER } from '@trevan/shared/records';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
@@ -67,7 +68,7 @@ export async function buildServer(
         'If-None-Match',
         'Range',
         'Accept',
-        'X-Trevan-Device',
+        DEVICE_TOKEN_HEADER,
       ],
       exposedHeaders: [
         'ETag',
@@ -75,7 +76,7 @@ export async function buildServer(
         'Accept-Ranges',
         'Content-Length',
         'Retry-After',
-        'X-Trevan-Device',
+        DEVICE_TOKEN_HEADER,
       ],
     });
   }

@@ -1,5 +1,7 @@
 import { createMemorySecureStorage } from '@/platform/secureStorage/memorySecureStorage';
-import { DEVICE_TOKEN_HEADER, DEVICE_TOKEN_STORAGE_KEY } from './deviceToken';
+import { DEVICE_TOKEN_HEADER } from '@/api';
+
+import { DEVICE_TOKEN_STORAGE_KEY } from './deviceToken';
 import { authTokens, createSessionKit, type SessionKit } from './session.testkit';
 import { SESSION_STORAGE_KEY } from './sessionStorageKey';
 import type { SessionStoreDeps } from './sessionStore';

@@ -4,11 +4,10 @@
 // outlives a logout: it belongs to the device, not to a session. On the web secure storage is
 // memory only, so there it lasts as long as the page.
 
+import { DEVICE_TOKEN_HEADER } from '@/api';
 import type { SecureStoragePort } from '@/platform/secureStorage/types';
 
 export const DEVICE_TOKEN_STORAGE_KEY = 'trevan.device';
-/** The header of the login request that shows the token, and of the answer that issues one. */
-export const DEVICE_TOKEN_HEADER = 'X-Trevan-Device';
 
 const TOKEN_FORM = /^[A-Za-z0-9_-]{20,256}$/;
 

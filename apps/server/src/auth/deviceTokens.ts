@@ -10,9 +10,6 @@ import { isoTime } from '../time';
 import { prepared } from '../db/statements';
 import { hashToken } from './loginSessions';
 
-/** The request header that carries the token to a login, and the answer's that issues it. */
-export const DEVICE_TOKEN_HEADER = 'x-trevan-device';
-
 const DEVICE_TOKEN_DAYS = 180;
 /** Known devices per account; more are forgotten, least recently used first. */
 const DEVICES_PER_ACCOUNT = 10;

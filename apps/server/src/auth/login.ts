@@ -2,7 +2,7 @@
 // failures so far, and a turn in the hash queue. Everything up to the turn happens in one go,
 // so that two attempts running at once count each other's failure.
 
-import type { LoginRequest } from '@trevan/shared/records';
+import { DEVICE_TOKEN_HEADER, type LoginRequest } from '@trevan/shared/records';
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { ServerContext } from '../context';
@@ -10,12 +10,7 @@ import { whenWritable } from '../db/whenWritable';
 import { isoTime } from '../time';
 import { type UserRow, findUserByLogin, markActive } from './accounts';
 import { createBusyAddresses } from './busyAddresses';
-import {
-  DEVICE_TOKEN_HEADER,
-  knownDevice,
-  presentedDeviceToken,
-  rememberDevice,
-} from './deviceTokens';
+import { knownDevice, presentedDeviceToken, rememberDevice } from './deviceTokens';
 import { type HashLane, HashQueueFull, createHashQueue } from './hashQueue';
 import {
   type LoginAttempt,

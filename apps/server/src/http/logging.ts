@@ -2,6 +2,7 @@
 // path whose secret query members are blanked and whose search terms are left out; headers
 // and bodies never are, and members that could hold a secret are censored wherever they turn up.
 
+import { DEVICE_TOKEN_HEADER } from '@trevan/shared/records';
 import type { FastifyBaseLogger, FastifyServerOptions, RawServerDefault } from 'fastify';
 
 const CENSOR = '[entfernt]';
@@ -59,7 +60,7 @@ const secretMembers = new Set([
   'token',
   'sig',
   'cookie',
-  'x-trevan-device',
+  DEVICE_TOKEN_HEADER.toLowerCase(),
 ]);
 
 /** A copy with the same prototype and members, so an error stays an error. */

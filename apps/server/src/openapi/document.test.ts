@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { validate } from '@readme/openapi-parser';
-import { allEndpoints } from '@trevan/shared/records';
+import { DEVICE_TOKEN_HEADER, allEndpoints } from '@trevan/shared/records';
 import Ajv2020 from 'ajv/dist/2020';
 import Fastify, { type RouteOptions } from 'fastify';
 
@@ -19,7 +19,11 @@ import { API_DOCUMENT_PATH } from './document';
 type Operation = {
   operationId: string;
   security: Record<string, string[]>[];
-  responses: Record<string, { content?: Record<string, { schema: object }> }>;
+  parameters?: { in: string; name: string }[];
+  responses: Record<
+    string,
+    { content?: Record<string, { schema: object }>; headers?: Record<string, object> }
+  >;
   requestBody?: { content: Record<string, { schema: object }> };
 };
 type Document = { paths: Record<string, Record<string, Operation>>; components: object };
@@ -74,6 +78,20 @@ describe('the API document', () => {
       refreshTokens: [],
       getVideoFile: [],
     });
+  });
+
+  it("names the login's device-token header, asked for and issued, and the revalidation of a GET", () => {
+    const byId = Object.fromEntries(
+      operations(document).map(({ operation }) => [operation.operationId, operation]),
+    );
+    const headerNames = (operationId: string) =>
+      (byId[operationId].parameters ?? [])
+        .filter((parameter) => parameter.in === 'header')
+        .map((parameter) => parameter.name);
+    expect(headerNames('login')).toEqual([DEVICE_TOKEN_HEADER]);
+    expect(Object.keys(byId.login.responses['200'].headers ?? {})).toEqual([DEVICE_TOKEN_HEADER]);
+    expect(headerNames('listExercises')).toEqual(['If-None-Match']);
+    expect(headerNames('createPlan')).toEqual([]);
   });
 
   describe('matches what the server does', () => {

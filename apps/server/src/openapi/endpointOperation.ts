@@ -66,11 +66,24 @@ export function endpointOperation(
     500,
   ]);
   const record = endpoint.response ?? endpoint.unreadResponse;
+  const successHeaders: Record<string, HeaderDescription> = {
+    ...(isGet && taggedAnswerHeaders),
+    ...Object.fromEntries(
+      Object.entries(endpoint.answerHeaders ?? {}).map(([name, description]) => [
+        name,
+        { description, schema: { type: 'string' as const } },
+      ]),
+    ),
+  };
+  const requestHeaders = {
+    ...(isGet && RevalidationHeadersSchema.shape),
+    ...endpoint.headers?.shape,
+  };
   const answers: Record<number, AnswerDescription> = {
     [endpoint.successStatus ?? 200]: {
       description: endpoint.successStatus === 201 ? 'Created.' : 'Done.',
       ...(record && { content: { 'application/json': record } }),
-      ...(isGet && { headers: taggedAnswerHeaders }),
+      ...(Object.keys(successHeaders).length > 0 && { headers: successHeaders }),
     },
   };
   if (isGet) answers[304] = { description: 'The stored answer with this ETag is still current.' };
@@ -87,7 +100,7 @@ export function endpointOperation(
     caller,
     params: route.schema?.params as z.ZodObject | undefined,
     querystring: endpoint.query?.schema,
-    headers: isGet ? RevalidationHeadersSchema : undefined,
+    headers: Object.keys(requestHeaders).length > 0 ? z.object(requestHeaders) : undefined,
     body: endpoint.body,
     optionalBody: route.config?.optionalBody,
     answers,

@@ -1,10 +1,13 @@
 // Accounts family: login, demo logins, token refresh, logout and the profile.
 
-import { type AuthTokens, accountsEndpoints as endpoints } from '@trevan/shared/records';
+import {
+  type AuthTokens,
+  DEVICE_TOKEN_HEADER,
+  accountsEndpoints as endpoints,
+} from '@trevan/shared/records';
 
 import { signAccessToken } from '../auth/accessTokens';
 import { type UserRow, callerOf, findTenant, findUser, meRecord } from '../auth/accounts';
-import { DEVICE_TOKEN_HEADER } from '../auth/deviceTokens';
 import { bearerToken } from '../auth/guard';
 import { createLoginChecker } from '../auth/login';
 import { invalidCredentials } from '../auth/loginErrors';
@@ -46,7 +49,7 @@ export const auth: RouteFamily = async (app, { ctx }) => {
   apiRoute(app, endpoints.login, { caller: 'none' }, async ({ body, request }, reply) => {
     const { user, started } = await logins.login(body, {
       address: request.ip,
-      deviceHeader: request.headers[DEVICE_TOKEN_HEADER],
+      deviceHeader: request.headers[DEVICE_TOKEN_HEADER.toLowerCase()],
       log: request.log,
       setHeader: (name, value) => void reply.header(name, value),
     });

@@ -1,5 +1,8 @@
+import { z } from 'zod';
+
 import {
   AuthTokensSchema,
+  DEVICE_TOKEN_HEADER,
   DemoLoginsResponseSchema,
   LoginRequestSchema,
   LogoutRequestSchema,
@@ -19,6 +22,16 @@ export const accountsEndpoints = {
     response: AuthTokensSchema,
     summary: 'Signs in with an e-mail address, user name or phone number and the password.',
     failureStatuses: [401, 403, 429, 503],
+    headers: z.object({
+      [DEVICE_TOKEN_HEADER]: z
+        .string()
+        .optional()
+        .describe('The token this device was issued at an earlier login to the account.'),
+    }),
+    answerHeaders: {
+      [DEVICE_TOKEN_HEADER]:
+        'A token for this device, issued at its first login to the account; a device that shows it at later logins is held back only by its own failures.',
+    },
   }),
   getDemoLogins: declareEndpoint({
     operation: 'getDemoLogins',

@@ -30,6 +30,10 @@ export interface EndpointDeclaration {
    * body, 413 and 415 for a body too large or not JSON, 401 where a token is required.
    */
   readonly failureStatuses?: readonly FailureStatus[];
+  /** Request headers the operation reads beside the bearer token. */
+  readonly headers?: z.ZodObject;
+  /** Headers of a successful answer beside the ETag of a GET, each with what it says. */
+  readonly answerHeaders?: Readonly<Record<string, string>>;
 }
 
 export function declareEndpoint<const D extends EndpointDeclaration>(declaration: D): D {

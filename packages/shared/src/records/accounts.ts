@@ -45,3 +45,9 @@ export const AuthTokensSchema = z.object({
   user: MeSchema,
 });
 export type AuthTokens = z.infer<typeof AuthTokensSchema>;
+
+/**
+ * The header of a login request that shows the device's token, and of the answer that issues
+ * one at the device's first login to an account; the login record itself stays as it is.
+ */
+export const DEVICE_TOKEN_HEADER = 'X-Trevan-Device';
