@@ -22,7 +22,13 @@ export const androidBundleBenchmark: Benchmark = {
       baseline: "the blank app's Android export (bench/blank-app), same run",
       figures: [
         { measure: 'Hermes bundle, raw', value: app.raw, baseline: blank.raw, unit: 'B' },
-        { measure: 'Hermes bundle, gzip', value: app.gzip, baseline: blank.gzip, unit: 'B' },
+        {
+          measure: 'Hermes bundle, gzip',
+          value: app.gzip,
+          baseline: blank.gzip,
+          unit: 'B',
+          goal: { on: 'ratio', at: 'most', limit: 2 },
+        },
       ],
       notes: ['`expo export --platform android`: bytecode compiled by hermesc, no source maps'],
     };

@@ -26,6 +26,11 @@ export interface Figure {
    * figure's ratio is then their median, and their least and greatest are printed beside it.
    */
   turnRatios?: readonly number[];
+  /**
+   * The figure of each turn, where the goal is on the figure itself: the figure is then their
+   * median, and their least and greatest are printed beside it.
+   */
+  turnValues?: readonly number[];
 }
 
 export interface BenchResult {
@@ -78,9 +83,21 @@ function ratio(figure: Figure): string {
   return `${times(value)} (${times(Math.min(...turns))} to ${times(Math.max(...turns))})`;
 }
 
+function value(figure: Figure): string {
+  const shown = format(figure.value, figure.unit);
+  const turns = figure.turnValues;
+  if (!turns?.length) return shown;
+  const least = format(Math.min(...turns), figure.unit);
+  return `${shown} (${least} to ${format(Math.max(...turns), figure.unit)})`;
+}
+
 /** What the goal is judged on: the median, or the worst turn where every turn must hold it. */
 function judged(figure: Figure, goal: Goal): number | undefined {
-  if (goal.on === 'value') return figure.value;
+  if (goal.on === 'value') {
+    const turns = figure.turnValues;
+    if (!goal.inEveryTurn || !turns?.length) return figure.value;
+    return goal.at === 'most' ? Math.max(...turns) : Math.min(...turns);
+  }
   const turns = figure.turnRatios;
   if (goal.inEveryTurn && turns?.length) {
     return goal.at === 'most' ? Math.max(...turns) : Math.min(...turns);
@@ -106,7 +123,7 @@ export function renderTable(results: readonly BenchResult[]): string {
       rows.push([
         result.name,
         figure.measure,
-        format(figure.value, figure.unit),
+        value(figure),
         figure.baseline === undefined ? '' : format(figure.baseline, figure.unit),
         ratio(figure),
         goal(figure),
