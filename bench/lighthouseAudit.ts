@@ -1,9 +1,11 @@
 // Lighthouse: the login page under the mobile preset (simulated slow 4G, 4× CPU), scored for
 // performance, accessibility and best practices, against the blank app scored the same way,
-// the runs of both taking turns, in the Chromium the other benchmarks drive. Beside them two
-// references: the login page with the signed-in app's chunk blocked, what the login alone
-// scores, and the blank app that waits for the app's six web font faces (bench/fonts-app),
-// what the faces alone leave of the score.
+// the runs of both taking turns, in the Chromium the other benchmarks drive. Its LCP stands
+// against the blank app that waits for the app's six web font faces (bench/fonts-app), scored
+// in the same turns: the login screen's text waits for the same faces, so the least page that
+// paints that text pays their download too. Beside them two references: the login page with
+// the signed-in app's chunk blocked, what the login alone scores, and the fonts harness against
+// the blank app, what the faces alone leave of the score.
 
 import { spawn } from 'node:child_process';
 import * as fs from 'node:fs';
@@ -17,9 +19,9 @@ import { summarize } from './support/stats';
 import { inTurn } from './support/turns';
 import { webExport } from './support/webExports';
 
-const RUNS = 3;
+const TURNS = 5;
 const CATEGORIES = [
-  { id: 'performance', goal: 90 },
+  { id: 'performance', goal: 97 },
   { id: 'accessibility', goal: 95 },
   { id: 'best-practices', goal: 100 },
 ] as const;
@@ -145,7 +147,7 @@ export const lighthouseBenchmark: Benchmark = {
         loginAlone.push(await score(appServer.origin, chromium.port, [SIGNED_IN_CHUNK]));
         fonts.push(await score(fontsServer.origin, chromium.port));
       };
-      for (let i = 0; i < RUNS; i += 1) {
+      for (let i = 0; i < TURNS; i += 1) {
         // First in one turn, last in the next, as the pair alternates too.
         if (i % 2 === 0) await scoreReferences();
         const [mine, base] = await inTurn(
@@ -157,20 +159,38 @@ export const lighthouseBenchmark: Benchmark = {
         blank.push(base);
         if (i % 2 === 1) await scoreReferences();
       }
+      const perTurn = (of: (run: Score) => number, runs: Score[], baselines: Score[]) => ({
+        value: median(runs.map(of)),
+        baseline: median(baselines.map(of)),
+        turnValues: runs.map(of),
+        turnRatios: runs.map((run, turn) => of(run) / of(baselines[turn])),
+      });
+      const timing = (id: (typeof TIMINGS)[number]['id']) => (run: Score) => run.timings[id];
       const figures: Figure[] = [
         ...CATEGORIES.map(({ id, goal }) => ({
           measure: `login page, ${id} score`,
-          value: median(app.map((run) => run.categories[id])),
-          baseline: median(blank.map((run) => run.categories[id])),
+          ...perTurn((run) => run.categories[id], app, blank),
           unit: 'score' as const,
           goal: { on: 'value', at: 'least', limit: goal } satisfies Goal,
         })),
-        ...TIMINGS.map(({ id, name }) => ({
-          measure: `login page, ${name} (simulated)`,
-          value: median(app.map((run) => run.timings[id])),
-          baseline: median(blank.map((run) => run.timings[id])),
-          unit: 'ms' as const,
-        })),
+        {
+          measure: 'login page, FCP (simulated)',
+          ...perTurn(timing('first-contentful-paint'), app, blank),
+          unit: 'ms',
+        },
+        // The login screen waits for the same fonts: what it adds to the paint is its own.
+        {
+          measure: 'login page, LCP (simulated), against the fonts harness',
+          ...perTurn(timing('largest-contentful-paint'), app, fonts),
+          unit: 'ms',
+          goal: { on: 'ratio', at: 'most', limit: 1.15 },
+        },
+        {
+          measure: 'login page, TBT (simulated)',
+          ...perTurn(timing('total-blocking-time'), app, blank),
+          unit: 'ms',
+          goal: { on: 'value', at: 'most', limit: 100 },
+        },
         ...(
           [
             ['login page, signed-in chunk blocked', loginAlone],
@@ -179,8 +199,7 @@ export const lighthouseBenchmark: Benchmark = {
         ).flatMap(([reference, runs]) =>
           REFERENCE_MEASURES.map(({ measure, unit, of }) => ({
             measure: `${reference}, ${measure}`,
-            value: median(runs.map(of)),
-            baseline: median(blank.map(of)),
+            ...perTurn(of, runs, blank),
             unit,
           })),
         ),
@@ -188,10 +207,10 @@ export const lighthouseBenchmark: Benchmark = {
       const failed = [...new Set(app.flatMap((run) => run.failed))];
       return {
         name: 'Lighthouse',
-        baseline: 'the blank app, same server, same runs',
+        baseline: 'the blank app in the same turns; the LCP: the fonts harness in the same turns',
         figures,
         notes: [
-          `${RUNS} runs each, medians; Lighthouse 12 mobile preset: simulated slow 4G, 4× CPU`,
+          `${TURNS} turns, medians with the least and greatest turn; Lighthouse 12 mobile preset: simulated slow 4G, 4× CPU`,
           `text compression would still save: ${Math.round(median(app.map((run) => run.compressionSavings)) / 1024)} KiB`,
           `audits below full marks: ${failed.length ? failed.join('; ') : 'none'}`,
         ],
