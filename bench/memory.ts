@@ -1,9 +1,10 @@
 // Memory: the JS heap of the app after a demo login, a walk through the library and one unit
-// done by hand, against the blank app after its load, and beside it the libraries the app is
-// built from with placeholder screens (bench/stack-app) after a walk of their own; then a leak
-// check, the same page after ten units in a row against after one: the heap without compiled code (what the JIT adds as
-// the same steps get hot is warm-up, not retention), event listeners and pending timers. Every
-// reading follows forced garbage collections, through the DevTools protocol.
+// done by hand, against the libraries the app loads with placeholder screens (bench/stack-app)
+// after the same walk, in turns: what those libraries alone hold; beside it the blank app after
+// its load. Then a leak check, the same page after ten units in a row against after two: the
+// heap without compiled code (what the JIT adds as the same steps get hot is warm-up, not
+// retention), event listeners and pending timers. Every reading follows forced garbage
+// collections, through the DevTools protocol.
 
 import {
   UnitDetailSchema,
@@ -18,6 +19,7 @@ import { compiledCodeBytes } from './support/heapSnapshot';
 import type { BenchResult, Benchmark, Figure } from './support/report';
 import { firstDemoLogin, startServer } from './support/server';
 import { summarize } from './support/stats';
+import { inTurn } from './support/turns';
 import { webExport } from './support/webExports';
 
 const RUNS = 3;
@@ -156,15 +158,20 @@ async function workout(page: Page, unit: UnitDetail): Promise<void> {
   await exit.waitFor({ state: 'detached' });
 }
 
+/** Signs in with the demo account, walks the library and does the unit once. */
+async function firstWalk(page: Page, demo: DemoLogin, unit: UnitDetail): Promise<void> {
+  await page.getByRole('button', { name: `Als ${demo.label} testen` }).click();
+  await walkLibrary(page);
+  await workout(page, unit);
+}
+
 async function appRun(browser: Browser, origin: string, demo: DemoLogin, unit: UnitDetail) {
   const fresh = await freshPage(browser, 1);
   try {
     await countTimers(fresh.page);
     const cdp = await fresh.context.newCDPSession(fresh.page);
     await fresh.page.goto(origin);
-    await fresh.page.getByRole('button', { name: `Als ${demo.label} testen` }).click();
-    await walkLibrary(fresh.page);
-    await workout(fresh.page, unit);
+    await firstWalk(fresh.page, demo, unit);
     const afterOne = await read(fresh.page, cdp);
     let warm = afterOne;
     let halfway = afterOne;
@@ -192,31 +199,15 @@ async function blankRun(browser: Browser, origin: string): Promise<Reading> {
   }
 }
 
-/**
- * The libraries alone: signed in, three placeholder screens pushed, every tab opened, each
- * screen waited for until its last row shows the demo answer it fetched.
- */
-async function stackRun(browser: Browser, origin: string, demo: DemoLogin): Promise<Reading> {
+/** The libraries alone, after the app's first walk on screens of their own. */
+async function stackRun(browser: Browser, origin: string, demo: DemoLogin, unit: UnitDetail) {
   const fresh = await freshPage(browser, 1);
   try {
-    const { page } = fresh;
-    await countTimers(page);
-    const cdp = await fresh.context.newCDPSession(page);
-    const lastRow = (title: string) => page.getByText(`${title} 20 ${demo.label}`, { exact: true });
-    await page.goto(origin);
-    await page.getByRole('button', { name: 'Anmelden' }).click();
-    await lastRow('Start').waitFor();
-    for (let depth = 0; depth < 3; depth += 1) {
-      await page.getByText(`Weiter (${depth})`, { exact: true }).click();
-      await page.getByText(`Weiter (${depth + 1})`, { exact: true }).waitFor();
-    }
-    for (const tab of ['Übungen', 'Verlauf']) {
-      await page.getByRole('tab', { name: tab }).click();
-      await lastRow(tab).waitFor();
-    }
-    await page.getByRole('tab', { name: 'Bibliothek' }).click();
-    await page.getByText('Weiter (3)', { exact: true }).waitFor();
-    return await read(page, cdp);
+    await countTimers(fresh.page);
+    const cdp = await fresh.context.newCDPSession(fresh.page);
+    await fresh.page.goto(origin);
+    await firstWalk(fresh.page, demo, unit);
+    return await read(fresh.page, cdp);
   } finally {
     await fresh.close();
   }
@@ -247,22 +238,32 @@ export const memoryBenchmark: Benchmark = {
     try {
       const demo = await firstDemoLogin(appServer.origin, 'client');
       const unit = await firstUnit(appServer.origin, demo);
-      const stackDemo = await firstDemoLogin(stackServer.origin);
       const afterOne: Reading[] = [];
       const warm: Reading[] = [];
       const halfway: Reading[] = [];
       const afterAll: Reading[] = [];
       const blank: Reading[] = [];
       const stack: Reading[] = [];
-      for (let i = 0; i < RUNS; i += 1) {
-        const run = await appRun(browser, appServer.origin, demo, unit);
+      for (let turn = 0; turn < RUNS; turn += 1) {
+        const [run, libraries] = await inTurn(
+          turn,
+          () => appRun(browser, appServer.origin, demo, unit),
+          () => stackRun(browser, stackServer.origin, demo, unit),
+        );
         afterOne.push(run.afterOne);
         warm.push(run.warm);
         halfway.push(run.halfway);
         afterAll.push(run.afterAll);
+        stack.push(libraries);
         blank.push(await blankRun(browser, blankServer.origin));
-        stack.push(await stackRun(browser, stackServer.origin, stackDemo));
       }
+      const againstLibraries = (measure: string, key: 'heap' | 'retained'): Figure => ({
+        measure,
+        value: median(afterOne, key),
+        baseline: median(stack, key),
+        unit: 'B',
+        turnRatios: afterOne.map((reading, turn) => reading[key] / stack[turn][key]),
+      });
       const leak = (
         measure: string,
         key: Exclude<keyof Reading, 'timerDelays'>,
@@ -279,17 +280,15 @@ export const memoryBenchmark: Benchmark = {
       });
       return {
         name: 'Memory',
-        baseline: `heap: the blank app after load; leak check: the same page after ${WARM} units`,
+        baseline: `heap: the libraries harness after the same walk, in turns; leak check: the same page after ${WARM} units`,
         figures: [
           {
-            measure: 'JS heap after login, library walk and 1 unit',
-            value: median(afterOne, 'heap'),
-            baseline: median(blank, 'heap'),
-            unit: 'B',
-            goal: { on: 'ratio', at: 'most', limit: 3 },
+            ...againstLibraries('JS heap after login, library walk and 1 unit', 'heap'),
+            goal: { on: 'ratio', at: 'most', limit: 1.1 },
           },
+          againstLibraries('the same without compiled code', 'retained'),
           {
-            measure: 'JS heap of its libraries alone after a walk',
+            measure: 'JS heap of the libraries harness after the same walk, against the blank app',
             value: median(stack, 'heap'),
             baseline: median(blank, 'heap'),
             unit: 'B',
@@ -300,7 +299,7 @@ export const memoryBenchmark: Benchmark = {
           leak('pending timers', 'timers', 'count'),
         ],
         notes: [
-          `${RUNS} runs, medians; unit "${unit.title}" (${unit.items.length} exercises) done by hand, ${WORKOUTS} times in a row`,
+          `${RUNS} turns, medians; unit "${unit.title}" (${unit.items.length} exercises) done by hand, ${WORKOUTS} times in a row`,
           ...(
             [
               ['heap', (r: Reading) => kib(r.heap)],
