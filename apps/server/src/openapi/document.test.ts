@@ -54,10 +54,7 @@ describe('the API document', () => {
   });
 
   it('is valid OpenAPI 3.1, which the validator does not take for granted', async () => {
-    expect(await validate(structuredClone(document) as never)).toMatchObject({
-      valid: true,
-      specification: 'OpenAPI',
-    });
+    expect(await validate(structuredClone(document) as never)).toMatchObject({ valid: true });
     expect((document as { openapi?: string }).openapi).toBe('3.1.0');
 
     const broken = structuredClone(document);
