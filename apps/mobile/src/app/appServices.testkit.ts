@@ -2,6 +2,7 @@
 // ports or the test's own, on the test's session store and outbox if it brings them, with any
 // completion or video service replaced by the test's.
 
+import type { ApiResponse } from '@/api';
 import { startAppServices, type AppServices, type DevicePorts } from '@/services';
 import type { SessionStore } from '@/session/sessionStore';
 import type { OutboxBinding } from '@/storage/completionOutboxBinding';
@@ -42,4 +43,17 @@ export function startTestServices({
     completions: { ...built.completions, ...completions },
     video: { ...built.video, ...video },
   });
+}
+
+/** The session of a signed-in user whose every data request is answered by `answer`. */
+export function answeringSession(
+  answer: () => Promise<Partial<ApiResponse>>,
+  userId = 'u1',
+): Partial<SessionStore> {
+  return {
+    getSession: () => ({ user: { id: userId } }) as ReturnType<SessionStore['getSession']>,
+    subscribeSession: () => () => undefined,
+    sessionRequest: async <T>() =>
+      ({ status: 200, headers: new Headers(), ...(await answer()) }) as T,
+  };
 }

@@ -2,12 +2,11 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startTestServices } from '@/app/appServices.testkit';
+import { answeringSession, startTestServices } from '@/app/appServices.testkit';
 import { ApiRequestError, ExerciseDetailSchema, type ApiResponse, type Video } from '@/api';
 import { createSessionQueryClient } from '@/session/sessionQueryClient';
 import { deferred } from '@/session/session.testkit';
 import { ExerciseDetailScreen } from './ExerciseDetailScreen';
-import type { SessionStore } from '@/session/sessionStore';
 
 // The views reach the outbox and the videos through the app's services.
 
@@ -80,14 +79,7 @@ function renderScreen(
   props: { exerciseName?: string } = {},
 ) {
   const onBack = jest.fn();
-  startTestServices({
-    session: {
-      getSession: () => ({ user: { id: 'u1' } }) as ReturnType<SessionStore['getSession']>,
-      subscribeSession: () => () => undefined,
-      sessionRequest: async <T,>() =>
-        ({ status: 200, headers: new Headers(), ...(await answer()) }) as T,
-    },
-  });
+  startTestServices({ session: answeringSession(answer) });
   render(
     <SafeAreaProvider initialMetrics={PHONE}>
       <QueryClientProvider client={queryClient}>

@@ -5,8 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiRequestError, ProgramDetailSchema, errorMessage, type ApiResponse } from '@/api';
 import { createSessionQueryClient } from '@/session/sessionQueryClient';
 import { deferred } from '@/session/session.testkit';
-import { startTestServices } from '@/app/appServices.testkit';
-import type { SessionStore } from '@/session/sessionStore';
+import { answeringSession, startTestServices } from '@/app/appServices.testkit';
 import { ProgramDetailScreen } from './ProgramDetailScreen';
 
 const PROGRAM_ID = '5b0f1c7e-2a4d-4e8b-9c6f-1d3a5e7b9c01';
@@ -54,14 +53,7 @@ afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 function renderScreen(answer: () => Promise<Partial<ApiResponse>>) {
   const onBack = jest.fn();
   const onStart = jest.fn();
-  startTestServices({
-    session: {
-      getSession: () => ({ user: { id: 'u1' } }) as ReturnType<SessionStore['getSession']>,
-      subscribeSession: () => () => undefined,
-      sessionRequest: async <T,>() =>
-        ({ status: 200, headers: new Headers(), ...(await answer()) }) as T,
-    },
-  });
+  startTestServices({ session: answeringSession(answer) });
   const client = createSessionQueryClient();
   clients.push(client);
   render(
