@@ -1,7 +1,7 @@
 // A process that records completions through the real outbox engine on the node file
 // adapter until it is killed, as an app would be mid-write. It prints "ready" once its
 // outbox has loaded and "ack {clientId}" for every completion whose add has ended. Its
-// stand-in server appends the clientIds it takes to a log file before it answers.
+// stand-in server appends the clientIds it takes to a log file, one a line, before it answers.
 //
 // Run by the kill loop test:
 //   node --require ./killLoopPreload.testkit.cjs --import tsx killLoopChild.testkit.ts ROOT ACCOUNT SERVER_LOG
@@ -25,7 +25,9 @@ async function main(root: string, account: string, serverLog: string): Promise<v
     read: file.read,
     write: file.write,
     send: async (items) => {
-      fs.appendFileSync(serverLog, items.map((i) => `${i.clientId}\n`).join(''));
+      // A kill can cut an append short at a page boundary. Each append starts on a line of
+      // its own, so a cut line stays alone instead of swallowing the next append's first id.
+      fs.appendFileSync(serverLog, items.map((i) => `\n${i.clientId}`).join(''));
       return {
         items: items.map((item) => ({
           clientId: item.clientId,
