@@ -10,11 +10,23 @@ let loaded: ComponentType | null = null;
 let loading: Promise<ComponentType> | null = null;
 const listeners = new Set<() => void>();
 
+// Set once the signed-in app is wanted on screen: the parts not yet run then run at once.
+let hurry = false;
+
+/** Lets the page handle input and paint before the next part runs. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 function loadSignedInApp(): Promise<ComponentType> {
-  loading ??= import('./SignedInApp').then((module) => {
-    loaded = module.default;
+  loading ??= import('./signedInParts').then(async ({ SIGNED_IN_PARTS, signedInApp }) => {
+    for (const part of SIGNED_IN_PARTS) {
+      if (!hurry) await nextTask();
+      part();
+    }
+    loaded = signedInApp();
     for (const listener of listeners) listener();
-    return module.default;
+    return loaded;
   });
   return loading;
 }
@@ -37,7 +49,9 @@ export function prefetchSignedInApp(): void {
 export function useSignedInApp(wanted: boolean): ComponentType | null {
   const app = useSyncExternalStore(subscribe, () => loaded);
   useEffect(() => {
-    if (wanted && !app) void loadSignedInApp();
+    if (!wanted || app) return;
+    hurry = true;
+    void loadSignedInApp();
   }, [app, wanted]);
   return app;
 }
