@@ -159,6 +159,9 @@ export const outboxBenchmark: Benchmark = {
           }
         });
       };
+      // One round of each first, untimed, as the enqueues have their warm-up runs: the first
+      // flush of a process compiles the outbox's code as it goes.
+      await inTurn(0, flushRound, rawRound);
       // Each round writes 20,000 more rows on the server, so the side that goes second would
       // always write into the larger tables: the order alternates.
       for (let round = 0; round < FLUSH_ROUNDS; round += 1) {

@@ -144,6 +144,24 @@ describe('the completion outbox', () => {
     expect(server.inserts.get(item.clientId)).toBe(1);
   });
 
+  it('sends the next batch while the last removal is written; a crash in between loses nothing', async () => {
+    const items = Array.from({ length: 200 }, () => completion());
+    const { outbox, disk, batches, server, stored, hooks, ownFile } = setup({
+      initial: { pending: items, rejected: [] },
+    });
+    // The first removal never reaches the file, as when the app dies while writing it: the
+    // second batch had left before.
+    failNextWrites(disk, 1);
+    await expect(outbox.flush()).rejects.toThrow('injected writeText failure');
+    expect(batches.map((batch) => batch.length)).toEqual([100, 100]);
+    expect((await stored())?.pending).toHaveLength(200);
+    // The app starts again: both batches go once more and are answered "duplicate".
+    const restarted = createCompletionOutbox({ ...hooks, ...ownFile() });
+    await restarted.flush();
+    expect((await stored())?.pending).toEqual([]);
+    expect(items.every((item) => server.inserts.get(item.clientId) === 1)).toBe(true);
+  });
+
   it('builds every change on the stored state, so a second tab of the same user loses nothing', async () => {
     const { outbox, hooks, ownFile, server, stored } = setup();
     // Another tab: its own engine on the same file, loaded before this tab's change.
