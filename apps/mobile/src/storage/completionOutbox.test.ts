@@ -3,8 +3,13 @@ import * as fc from 'fast-check';
 import type { CompletionInput } from '@/api';
 import { createAtomicFiles } from './atomicFile';
 import { createCompletionOutbox, type OutboxHooks, type OutboxState } from './completionOutbox';
-import { createOutboxFile, outboxFileOf, outboxFileText, readOutboxContent } from './outboxFile';
-import { completion, createIdempotentServer, failNextWrites } from './outbox.testkit';
+import { createOutboxFile, outboxFileOf, outboxFileText } from './outboxFile';
+import {
+  completion,
+  createIdempotentServer,
+  failNextWrites,
+  readStoredOutbox,
+} from './outbox.testkit';
 import { createTestFiles } from './files.testkit';
 
 const ACCOUNT = '30000000-0000-4000-8000-000000000001';
@@ -31,8 +36,7 @@ function setup(options: { send?: OutboxHooks['send']; initial?: OutboxState } = 
         return server.accept(items);
       }),
   };
-  const stored = () =>
-    atomic.readAtomic(file, (c) => readOutboxContent(c, ACCOUNT), { strict: true });
+  const stored = () => readStoredOutbox(files, ACCOUNT);
   return {
     files,
     disk,
@@ -127,7 +131,7 @@ describe('the completion outbox', () => {
     const kept = completion();
     await outbox.enqueue(kept);
     failNextWrites(disk, 1);
-    await expect(outbox.enqueue(completion())).rejects.toThrow('injected writeText failure');
+    await expect(outbox.enqueue(completion())).rejects.toThrow('injected appendText failure');
     expect(outbox.snapshot().pending).toEqual([kept]);
     await expect(outbox.enqueue(completion())).resolves.toBeUndefined();
   });

@@ -10,13 +10,12 @@ import {
   type CompletionInput,
   type RequestOptions,
 } from '@/api';
-import type { FilesPort } from '@/platform/files/types';
 import type { AtomicFiles } from './atomicFile';
 import { createCompletionOutbox, type CompletionOutbox } from './completionOutbox';
-import { createOutboxFile } from './outboxFile';
+import { createOutboxFile, type OutboxFilesPort } from './outboxFile';
 
 export interface OutboxBindingDeps {
-  files: Pick<FilesPort, 'makeDirectory'>;
+  files: OutboxFilesPort;
   atomic: Pick<AtomicFiles, 'readAtomic' | 'writeAtomic'>;
   getSession(): { user: { id: string } } | null;
   getSessionVersion(): number;
