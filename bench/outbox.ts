@@ -1,5 +1,5 @@
-// Outbox growth: one recorded completion with 0, 1,000 and 10,000 pending (an add appends its
-// line beside the file; any other change rewrites the file whole), and the flush of 10,000 pending to the stand-in server
+// Outbox growth: one recorded completion with 0, 1,000 and 10,000 pending (the file is
+// rewritten whole on every change), and the flush of 10,000 pending to the stand-in server
 // against the same batches posted raw.
 
 import { randomUUID } from 'node:crypto';
@@ -16,11 +16,7 @@ import {
   createOutboxBinding,
   type OutboxBindingDeps,
 } from '../apps/mobile/src/storage/completionOutboxBinding';
-import {
-  outboxAddsFileOf,
-  outboxFileOf,
-  outboxFileText,
-} from '../apps/mobile/src/storage/outboxFile';
+import { outboxFileOf, outboxFileText } from '../apps/mobile/src/storage/outboxFile';
 import type { BenchResult, Benchmark } from './support/report';
 import { logIn, startServer } from './support/server';
 import { sample, summarize, timed } from './support/stats';
@@ -67,8 +63,7 @@ function outboxWith(
   });
   return {
     binding,
-    fileSize: () =>
-      (files.size(outboxFileOf(account)) ?? 0) + (files.size(outboxAddsFileOf(account)) ?? 0),
+    fileSize: () => files.size(outboxFileOf(account)) ?? 0,
     remove: () => fs.rmSync(root, { recursive: true, force: true }),
   };
 }
@@ -203,7 +198,7 @@ export const outboxBenchmark: Benchmark = {
         ],
         notes: [
           `enqueue: ${TURNS} turns of ${ENQUEUE_RUNS} after ${ENQUEUE_WARMUP} untimed, the counts' order alternating; turn medians ${enqueue.map((row) => `${row.count} → ${row.medians.map((m) => m.toFixed(2)).join(', ')} ms`).join('; ')}`,
-          `outbox file and its adds after a turn's enqueues: ${enqueue.map((row) => `${row.count} + ${ENQUEUE_RUNS + ENQUEUE_WARMUP} → ${(row.fileSize / 1024).toFixed(0)} KiB`).join(', ')}`,
+          `outbox file after a turn's enqueues: ${enqueue.map((row) => `${row.count} + ${ENQUEUE_RUNS + ENQUEUE_WARMUP} → ${(row.fileSize / 1024).toFixed(0)} KiB`).join(', ')}`,
           `enqueue p90 over all turns: ${enqueue.map((row) => `${row.count} → ${summarize(row.times).p90.toFixed(2)} ms`).join(', ')}`,
           `flush rounds: ${flushTimes.map((t) => t.toFixed(0)).join(', ')} ms; raw: ${rawTimes.map((t) => t.toFixed(0)).join(', ')} ms`,
           ...(leftPending > 0

@@ -6,8 +6,6 @@
 
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
-import { nextTask } from '@/platform/nextTask';
-
 let loaded: ComponentType | null = null;
 let loading: Promise<ComponentType> | null = null;
 const listeners = new Set<() => void>();
@@ -15,10 +13,14 @@ const listeners = new Set<() => void>();
 // Set once the signed-in app is wanted on screen: the parts not yet run then run at once.
 let hurry = false;
 
+/** Lets the page handle input and paint before the next part runs. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 function loadSignedInApp(): Promise<ComponentType> {
   loading ??= import('./signedInParts').then(async ({ SIGNED_IN_PARTS, signedInApp }) => {
     for (const part of SIGNED_IN_PARTS) {
-      // The page handles input and paints between two parts.
       if (!hurry) await nextTask();
       part();
     }

@@ -3,13 +3,8 @@ import * as fc from 'fast-check';
 import type { CompletionInput } from '@/api';
 import { createAtomicFiles } from './atomicFile';
 import { createCompletionOutbox, type OutboxHooks, type OutboxState } from './completionOutbox';
-import { createOutboxFile, outboxFileOf, outboxFileText } from './outboxFile';
-import {
-  completion,
-  createIdempotentServer,
-  failNextWrites,
-  readStoredOutbox,
-} from './outbox.testkit';
+import { createOutboxFile, outboxFileOf, outboxFileText, readOutboxContent } from './outboxFile';
+import { completion, createIdempotentServer, failNextWrites } from './outbox.testkit';
 import { createTestFiles } from './files.testkit';
 
 const ACCOUNT = '30000000-0000-4000-8000-000000000001';
@@ -36,7 +31,8 @@ function setup(options: { send?: OutboxHooks['send']; initial?: OutboxState } = 
         return server.accept(items);
       }),
   };
-  const stored = () => readStoredOutbox(files, ACCOUNT);
+  const stored = () =>
+    atomic.readAtomic(file, (c) => readOutboxContent(c, ACCOUNT), { strict: true });
   return {
     files,
     disk,
@@ -131,7 +127,7 @@ describe('the completion outbox', () => {
     const kept = completion();
     await outbox.enqueue(kept);
     failNextWrites(disk, 1);
-    await expect(outbox.enqueue(completion())).rejects.toThrow('injected appendText failure');
+    await expect(outbox.enqueue(completion())).rejects.toThrow('injected writeText failure');
     expect(outbox.snapshot().pending).toEqual([kept]);
     await expect(outbox.enqueue(completion())).resolves.toBeUndefined();
   });
@@ -146,24 +142,6 @@ describe('the completion outbox', () => {
     await outbox.flush();
     expect(outbox.snapshot().pending).toEqual([]);
     expect(server.inserts.get(item.clientId)).toBe(1);
-  });
-
-  it('sends the next batch while the last removal is written; a crash in between loses nothing', async () => {
-    const items = Array.from({ length: 200 }, () => completion());
-    const { outbox, disk, batches, server, stored, hooks, ownFile } = setup({
-      initial: { pending: items, rejected: [] },
-    });
-    // The first removal never reaches the file, as when the app dies while writing it: the
-    // second batch had left before.
-    failNextWrites(disk, 1);
-    await expect(outbox.flush()).rejects.toThrow('injected writeText failure');
-    expect(batches.map((batch) => batch.length)).toEqual([100, 100]);
-    expect((await stored())?.pending).toHaveLength(200);
-    // The app starts again: both batches go once more and are answered "duplicate".
-    const restarted = createCompletionOutbox({ ...hooks, ...ownFile() });
-    await restarted.flush();
-    expect((await stored())?.pending).toEqual([]);
-    expect(items.every((item) => server.inserts.get(item.clientId) === 1)).toBe(true);
   });
 
   it('builds every change on the stored state, so a second tab of the same user loses nothing', async () => {

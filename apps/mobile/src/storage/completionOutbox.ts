@@ -2,7 +2,6 @@
 // nothing of files, users or the server; those come as hooks.
 
 import { SESSION_ENDED_MESSAGE, type CompletionBatchResult, type CompletionInput } from '@/api';
-import { nextTask } from '@/platform/nextTask';
 
 export interface RejectedCompletion {
   clientId: string;
@@ -56,20 +55,6 @@ function sameState(a: OutboxState, b: OutboxState): boolean {
         item.clientId === b.rejected[index].clientId && item.reason === b.rejected[index].reason,
     )
   );
-}
-
-/** The first batch of `pending` that leaves out the answered clientIds. */
-function firstUnanswered(
-  pending: readonly CompletionInput[],
-  answered: ReadonlySet<string>,
-): CompletionInput[] {
-  const batch: CompletionInput[] = [];
-  for (const item of pending) {
-    if (answered.has(item.clientId)) continue;
-    batch.push(item);
-    if (batch.length === OUTBOX_BATCH_SIZE) break;
-  }
-  return batch;
 }
 
 export function createCompletionOutbox(hooks: OutboxHooks): CompletionOutbox {
@@ -163,23 +148,26 @@ export function createCompletionOutbox(hooks: OutboxHooks): CompletionOutbox {
     });
   }
 
-  /** The answer to a batch, or null when it failed: no network, refused, invalid, ended. */
-  function trySend(batch: CompletionInput[]): Promise<CompletionBatchResult | null> {
-    return hooks.send(batch).catch(() => null);
-  }
-
   async function sendAll(startFromOwnWrite: boolean): Promise<void> {
     await hydrate();
     if (stopped()) return;
-    // The first batch starts from what is stored now, or, right after this engine's own
-    // write, from the state that write gave, once the changes queued since have run.
-    await (startFromOwnWrite ? ready() : queue(async () => undefined));
-    let batch = state.pending.slice(0, OUTBOX_BATCH_SIZE);
-    let answer = batch.length > 0 && !stopped() ? trySend(batch) : null;
-    while (answer) {
-      const result = await answer;
-      // A failed batch is sent again on the next occasion.
-      if (!result || stopped()) return;
+    for (let first = true; ; first = false) {
+      // The first batch starts from what is stored now. A later one, or a first one right
+      // after this engine's own write, starts from the state that write gave, so it waits
+      // for the changes queued since (each re-reads the store) without reading the whole
+      // file back once more. Whatever another tab stored in between is read by the next
+      // change (this flush's removal) and goes in the next batch, or with that tab's flush.
+      await (first && !startFromOwnWrite ? queue(async () => undefined) : ready());
+      if (stopped() || state.pending.length === 0) return;
+      const batch = state.pending.slice(0, OUTBOX_BATCH_SIZE);
+      let result: CompletionBatchResult;
+      try {
+        result = await hooks.send(batch);
+      } catch {
+        // No network, refused, invalid answer or ended session: the next occasion sends again.
+        return;
+      }
+      if (stopped()) return;
       const inBatch = new Set(batch.map((item) => item.clientId));
       const answered = result.items.filter((item) => inBatch.has(item.clientId));
       if (answered.length === 0) return;
@@ -187,23 +175,11 @@ export function createCompletionOutbox(hooks: OutboxHooks): CompletionOutbox {
       const rejections = answered
         .filter((item) => item.status === 'rejected')
         .map((item) => ({ clientId: item.clientId, reason: item.reason }));
-      // The next batch leaves before this one's removal is written (a task later, once the
-      // request is on its way), so the writing hides behind the request. A crash in between
-      // leaves both batches pending; sent again, they are answered "duplicate".
-      batch = firstUnanswered(state.pending, answeredIds);
-      answer = batch.length > 0 ? trySend(batch) : null;
-      if (answer) await nextTask();
       await edit((old) => ({
         pending: old.pending.filter((item) => !answeredIds.has(item.clientId)),
         rejected: [...old.rejected, ...rejections].slice(-OUTBOX_REJECTED_KEPT),
       }));
       if (stopped()) return;
-      if (!answer) {
-        // Nothing was left to send ahead: what the removal read from the store, another
-        // tab's adds, goes next.
-        batch = state.pending.slice(0, OUTBOX_BATCH_SIZE);
-        answer = batch.length > 0 ? trySend(batch) : null;
-      }
     }
   }
 

@@ -10,12 +10,13 @@ import {
   type CompletionInput,
   type RequestOptions,
 } from '@/api';
+import type { FilesPort } from '@/platform/files/types';
 import type { AtomicFiles } from './atomicFile';
 import { createCompletionOutbox, type CompletionOutbox } from './completionOutbox';
-import { createOutboxFile, type OutboxFilesPort } from './outboxFile';
+import { createOutboxFile } from './outboxFile';
 
 export interface OutboxBindingDeps {
-  files: OutboxFilesPort;
+  files: Pick<FilesPort, 'makeDirectory'>;
   atomic: Pick<AtomicFiles, 'readAtomic' | 'writeAtomic'>;
   getSession(): { user: { id: string } } | null;
   getSessionVersion(): number;

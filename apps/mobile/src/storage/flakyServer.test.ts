@@ -26,7 +26,8 @@ import { createMemorySecureStorage } from '@/platform/secureStorage/memorySecure
 import type { SecureStoragePort } from '@/platform/secureStorage/types';
 import { createAtomicFiles } from './atomicFile';
 import { createOutboxBinding, type OutboxBinding } from './completionOutboxBinding';
-import { completion, readStoredOutbox } from './outbox.testkit';
+import { outboxFileOf, readOutboxContent } from './outboxFile';
+import { completion } from './outbox.testkit';
 import { createTestFiles, type TestFiles } from './files.testkit';
 
 const SEED = Number(process.env.FLAKY_SEED ?? 20261231);
@@ -371,7 +372,11 @@ it('delivers every recorded completion exactly once through a flaky, reordering 
             await real.app.binding.flushCompletions();
           }
 
-          const state = await readStoredOutbox(files.files, authTokens(1).user.id);
+          const state = await createAtomicFiles(files.files).readAtomic(
+            outboxFileOf(authTokens(1).user.id),
+            (content) => readOutboxContent(content, authTokens(1).user.id),
+            { strict: true },
+          );
           expect(state?.pending ?? []).toEqual([]);
           for (const id of model.recorded) expect([id, server.inserts.get(id)]).toEqual([id, 1]);
           expect([...server.inserts.keys()].sort()).toEqual([...model.recorded].sort());

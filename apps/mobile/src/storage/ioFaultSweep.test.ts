@@ -18,19 +18,13 @@ import { createVideoCache } from '@/video/videoCache';
 import { createAtomicFiles, isRecord } from './atomicFile';
 import { createOutboxBinding } from './completionOutboxBinding';
 import type { OutboxState } from './completionOutbox';
-import { outboxFileOf, outboxFileText } from './outboxFile';
-import { completion, createIdempotentServer, readStoredOutbox } from './outbox.testkit';
+import { outboxFileOf, outboxFileText, readOutboxContent } from './outboxFile';
+import { completion, createIdempotentServer } from './outbox.testkit';
 import { createResponseCacheStore } from './responseCache';
 import { createTestFiles, type TestFiles } from './files.testkit';
 
 const ACCOUNT = '30000000-0000-4000-8000-00000000f417';
-const WRITES = new Set<keyof FilesPort>([
-  'writeText',
-  'appendText',
-  'makeDirectory',
-  'move',
-  'remove',
-]);
+const WRITES = new Set<keyof FilesPort>(['writeText', 'makeDirectory', 'move', 'remove']);
 
 type Mode = 'once' | 'from then on';
 
@@ -88,7 +82,12 @@ async function sweep(scenario: Scenario): Promise<{ operations: number; runs: nu
   return { operations: clean.length, runs };
 }
 
-const strictRead = (files: FilesPort) => readStoredOutbox(files, ACCOUNT);
+const strictRead = (files: FilesPort) =>
+  createAtomicFiles(files).readAtomic(
+    outboxFileOf(ACCOUNT),
+    (content) => readOutboxContent(content, ACCOUNT),
+    { strict: true },
+  );
 
 /** The app's outbox binding for one signed-in user, on the given files and server. */
 function bindingOn(files: FilesPort, answer: (items: CompletionInput[]) => Promise<unknown>) {

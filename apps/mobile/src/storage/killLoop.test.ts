@@ -10,7 +10,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { createNodeFiles } from '@/platform/files/nodeFiles';
-import { readStoredOutbox } from './outbox.testkit';
+import { createAtomicFiles } from './atomicFile';
 import { outboxFileOf, readOutboxContent } from './outboxFile';
 
 const KILLS = 504;
@@ -88,7 +88,11 @@ async function inspect(root: string, serverLog: string) {
     const content = JSON.parse(await files.readText(copy));
     if (!readOutboxContent(content, ACCOUNT)) throw new Error(`${copy} is not this outbox`);
   }
-  const state = await readStoredOutbox(files, ACCOUNT);
+  const state = await createAtomicFiles(files).readAtomic(
+    file,
+    (content) => readOutboxContent(content, ACCOUNT),
+    { strict: true },
+  );
   const sent = fs.existsSync(serverLog) ? fs.readFileSync(serverLog, 'utf8').split('\n') : [];
   return new Set([...(state?.pending.map((item) => item.clientId) ?? []), ...sent]);
 }

@@ -2,11 +2,7 @@
 // failures and completions to record. Used only by tests.
 
 import type { CompletionBatchResult, CompletionInput } from '@/api';
-import type { FilesPort } from '@/platform/files/types';
-import { createAtomicFiles } from './atomicFile';
-import type { OutboxState } from './completionOutbox';
 import type { TestFiles } from './files.testkit';
-import { createOutboxFile } from './outboxFile';
 
 /** Stores each clientId once per caller, like the server; counts every insert it makes. */
 export function createIdempotentServer() {
@@ -41,17 +37,10 @@ export function createIdempotentServer() {
   };
 }
 
-/** Makes the next `count` text writes or appends of the test files fail, like a full disk. */
+/** Makes the next `count` text writes of the test files fail, like a full disk. */
 export function failNextWrites(test: TestFiles, count: number): void {
   let left = count;
-  test.failWhen(
-    (operation) => (operation === 'writeText' || operation === 'appendText') && left-- > 0,
-  );
-}
-
-/** The account's outbox as an app that starts now reads it; fails when it is unreadable. */
-export function readStoredOutbox(files: FilesPort, account: string): Promise<OutboxState | null> {
-  return createOutboxFile(account, { files, atomic: createAtomicFiles(files) }).read();
+  test.failWhen((operation) => operation === 'writeText' && left-- > 0);
 }
 
 let counter = 0;

@@ -2,11 +2,25 @@ import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { DownloadFailure } from './downloadFailure';
-import { memoryStorage } from './memoryStorage.testkit';
 import { createNodeFiles } from './nodeFiles';
 import { temporaryRoot } from './temporaryRoot.testkit';
 import type { FilesPort } from './types';
 import { createWebFiles } from './webFiles';
+
+// A Storage double: the web adapter's only outside collaborator besides fetch.
+function memoryStorage() {
+  const values = new Map<string, string>();
+  return {
+    values,
+    get length() {
+      return values.size;
+    },
+    key: (i: number) => [...values.keys()][i] ?? null,
+    getItem: (key: string) => values.get(key) ?? null,
+    setItem: (key: string, value: string) => void values.set(key, value),
+    removeItem: (key: string) => void values.delete(key),
+  };
+}
 
 let origin = '';
 const server = http.createServer((req, res) => {
@@ -56,13 +70,6 @@ describe.each(adapters)('the %s files adapter', (_name, make) => {
     expect(files.exists('a/b')).toBe(true);
     files.writeText('a/b/c.json', '2');
     expect(await files.readText('a/b/c.json')).toBe('2');
-  });
-
-  it('appends text to a file, creating it with its parents when missing', async () => {
-    files.appendText('j/k/log.txt', 'ä\n');
-    files.appendText('j/k/log.txt', 'b');
-    expect(await files.readText('j/k/log.txt')).toBe('ä\nb');
-    expect(files.size('j/k/log.txt')).toBe(4);
   });
 
   it('fails to read a missing file and reports it absent', async () => {

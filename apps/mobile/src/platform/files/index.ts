@@ -18,12 +18,6 @@ export const files = {
     if (!file.exists) file.create({ intermediates: true });
     file.write(text);
   },
-  appendText: (path, text) => {
-    const file = fileAt(path);
-    changes.changed(file.uri);
-    if (!file.exists) file.create({ intermediates: true });
-    file.write(text, { append: true });
-  },
   move: (from, to) => {
     changes.changed(fileAt(from).uri);
     changes.changed(fileAt(to).uri);

@@ -28,11 +28,6 @@ export function createNodeFiles(root: string): FilesPort {
       fs.writeFileSync(at(path), text, 'utf8');
       changes.changed(at(path));
     },
-    appendText: (path, text) => {
-      fs.mkdirSync(nodePath.dirname(at(path)), { recursive: true });
-      fs.appendFileSync(at(path), text, 'utf8');
-      changes.changed(at(path));
-    },
     move: (from, to) => {
       fs.renameSync(at(from), at(to));
       changes.changed(at(from));

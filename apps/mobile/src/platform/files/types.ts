@@ -19,11 +19,6 @@ export interface FilesPort {
   readText(path: string): Promise<string>;
   /** Creates or replaces the file, creating missing parent directories. */
   writeText(path: string, text: string): void;
-  /**
-   * Adds the text at the end of the file, creating it and missing parent directories when it
-   * is missing. One call is one write: a stop in the middle can leave only its first part.
-   */
-  appendText(path: string, text: string): void;
   /** Moves a file, replacing the destination when it exists. */
   move(from: string, to: string): void;
   /** Deletes a file; a missing file is not an error. */

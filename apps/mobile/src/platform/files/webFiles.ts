@@ -92,12 +92,6 @@ export function createWebFiles(deps: WebFilesDeps = {}): FilesPort {
       return 'text' in entry ? entry.text : entry.blob.text();
     },
     writeText: (rawPath, text) => put(normalize(rawPath), { text }),
-    appendText: (rawPath, text) => {
-      const path = normalize(rawPath);
-      const entry = entryAt(path);
-      if (entry && !('text' in entry)) throw new Error(`Not a text file: ${rawPath}`);
-      put(path, { text: (entry?.text ?? '') + text });
-    },
     move: (rawFrom, rawTo) => {
       const from = normalize(rawFrom);
       const to = normalize(rawTo);
