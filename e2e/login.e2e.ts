@@ -116,3 +116,19 @@ test('when the server ends the session, the login screen tells why', async ({ pa
     'Die Anmeldung ist abgelaufen. Bitte erneut anmelden.',
   );
 });
+
+test('the signed-in part, missed while the login screen fetched it ahead, loads with the login', async ({
+  page,
+}) => {
+  // The chunk's first request fails, as when the network drops right then; later ones pass.
+  let refused = 0;
+  await page.route('**/_expo/static/js/web/signedInParts-*.js', (route) => {
+    if (refused > 0) return route.continue();
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  await openLogin(page);
+  await expect.poll(() => refused).toBe(1);
+  await page.getByRole('button', { name: `Als ${demoLogins[0].label} testen` }).click();
+  await expect(page.getByRole('tab', { name: 'Bibliothek' })).toBeVisible();
+});

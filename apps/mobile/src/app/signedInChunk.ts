@@ -19,7 +19,8 @@ function nextTask(): Promise<void> {
 }
 
 function loadSignedInApp(): Promise<ComponentType> {
-  loading ??= import('./signedInParts').then(async ({ SIGNED_IN_PARTS, signedInApp }) => {
+  if (loading) return loading;
+  loading = import('./signedInParts').then(async ({ SIGNED_IN_PARTS, signedInApp }) => {
     for (const part of SIGNED_IN_PARTS) {
       if (!hurry) await nextTask();
       part();
@@ -27,6 +28,10 @@ function loadSignedInApp(): Promise<ComponentType> {
     loaded = signedInApp();
     for (const listener of listeners) listener();
     return loaded;
+  });
+  // A chunk that could not be fetched is fetched anew the next time it is asked for.
+  loading.catch(() => {
+    loading = null;
   });
   return loading;
 }
