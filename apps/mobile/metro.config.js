@@ -9,9 +9,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // zod's every-language messages (the app's messages are its own German texts), its reader of
-// JSON Schema and its schema compiler: re-exported by zod's index, never called by the app.
+// JSON Schema, its schema compiler, and its JSON Schema writers with the limits they read
+// (`minLength`, `format` and the like on a schema): re-exported by zod's index or used by its
+// `toJSONSchema`, never called by the app. The server, which writes its OpenAPI document
+// with them, is not bundled.
 const UNUSED_ZOD_MODULES =
-  /[\\/]zod[\\/]v4[\\/](locales[\\/]index|classic[\\/]from-json-schema|core[\\/]compile)\.js$/;
+  /[\\/]zod[\\/]v4[\\/](locales[\\/]index|classic[\\/]from-json-schema|core[\\/](compile|json-schema-processors|json-schema-generator))\.js$/;
 
 // The web's font faces come as WOFF2.
 config.resolver.assetExts.push('woff2');

@@ -1,6 +1,6 @@
 // The app's icon set, drawn in a 24 × 24 box and scaled to the requested size.
 import type { ReactElement } from 'react';
-import Svg, { Circle, Line, Path, Polygon, Polyline, Rect } from 'react-native-svg';
+import { Circle, Line, Path, Polygon, Polyline, Rect, Svg } from './svg';
 
 import { colors } from './theme';
 
