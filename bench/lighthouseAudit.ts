@@ -32,7 +32,17 @@ const TIMINGS = [
 ] as const;
 
 /** The chunk of the signed-in app, which the login page fetches once it has been painted. */
-const SIGNED_IN_CHUNK = '*/_expo/static/js/web/SignedInApp-*';
+const SIGNED_IN_CHUNK_FOLDER = '_expo/static/js/web';
+const SIGNED_IN_CHUNK_PREFIX = 'signedInParts-';
+const SIGNED_IN_CHUNK = `*/${SIGNED_IN_CHUNK_FOLDER}/${SIGNED_IN_CHUNK_PREFIX}*`;
+
+/** A pattern that blocks nothing would score the whole page as the login alone. */
+function assertChunkExists(exportDir: string): void {
+  const scripts = fs.readdirSync(path.join(exportDir, SIGNED_IN_CHUNK_FOLDER));
+  if (!scripts.some((name) => name.startsWith(SIGNED_IN_CHUNK_PREFIX))) {
+    throw new Error(`No ${SIGNED_IN_CHUNK_PREFIX}* chunk in the app's export to block`);
+  }
+}
 const REFERENCE_MEASURES: { measure: string; unit: 'score' | 'ms'; of: (run: Score) => number }[] =
   [
     { measure: 'performance score', unit: 'score', of: (run) => run.categories.performance },
@@ -134,7 +144,9 @@ const median = (values: number[]) => summarize(values).median;
 export const lighthouseBenchmark: Benchmark = {
   name: 'Lighthouse',
   async run(): Promise<BenchResult> {
-    const appServer = await startServer({ TREVAN_WEB_DIR: await webExport('app') });
+    const appExport = await webExport('app');
+    assertChunkExists(appExport);
+    const appServer = await startServer({ TREVAN_WEB_DIR: appExport });
     const blankServer = await startServer({ TREVAN_WEB_DIR: await webExport('blank') });
     const fontsServer = await startServer({ TREVAN_WEB_DIR: await webExport('fonts') });
     const chromium = await startChromium();
