@@ -10,6 +10,7 @@ import {
   type ResponseCache,
   type ResponseEntry,
 } from './client';
+import { ApiErrorSchema } from './records/common';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
 
@@ -303,13 +304,19 @@ describe('ApiRequestError and isApiError', () => {
     expect(error).toBeInstanceOf(Error);
   });
 
+  // Read without zod; the error record says the same.
   it.each([
     [apiError, true],
+    [{ error: { ...apiError.error, details: [] }, requestId: 'r-1' }, true],
     [{ error: { code: 'teapot', message: 'x' } }, false],
     [{ error: { code: 'conflict' } }, false],
+    [{ error: { code: 'conflict', message: 7 } }, false],
+    [{ error: [apiError.error] }, false],
+    [[apiError], false],
     [null, false],
     ['text', false],
-  ])('isApiError(%j) is %s', (value, expected) => {
+  ])('isApiError(%j) is %s, as the error record has it', (value, expected) => {
     expect(isApiError(value)).toBe(expected);
+    expect(ApiErrorSchema.safeParse(value).success).toBe(expected);
   });
 });

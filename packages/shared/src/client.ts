@@ -1,7 +1,9 @@
 // The one request operation of the app: base URL, bearer token, ETag revalidation,
 // offline fallback from the response cache, and a typed error for non-2xx answers.
 
-import { ApiErrorSchema } from './records/common';
+import { apiErrorMessage } from './records/apiErrorBody';
+
+export { apiErrorMessage };
 
 export interface ResponseEntry {
   etag: string | null;
@@ -54,12 +56,7 @@ export class ApiRequestError extends Error {
   readonly body: unknown;
 
   constructor(status: number, body: unknown, message?: string) {
-    const parsed = ApiErrorSchema.safeParse(body);
-    super(
-      parsed.success
-        ? parsed.data.error.message
-        : (message ?? `API request failed with status ${status}`),
-    );
+    super(apiErrorMessage(body) ?? message ?? `API request failed with status ${status}`);
     this.name = 'ApiRequestError';
     this.status = status;
     this.body = body;
@@ -67,7 +64,7 @@ export class ApiRequestError extends Error {
 }
 
 export function isApiError(value: unknown): boolean {
-  return ApiErrorSchema.safeParse(value).success;
+  return apiErrorMessage(value) !== null;
 }
 
 function isAbort(error: unknown): boolean {

@@ -1,4 +1,6 @@
-import { ApiErrorSchema, ApiRequestError } from '@trevan/shared';
+// The client's own modules, free of zod: the login screen shows these texts before the app
+// behind it has loaded its validators.
+import { apiErrorMessage, ApiRequestError } from '@trevan/shared/client';
 
 import { SessionStorageError } from './sessionStorageError';
 
@@ -15,7 +17,5 @@ export function errorMessage(error: unknown, isLogin = false): string {
   if (!(error instanceof ApiRequestError)) return NO_CONNECTION_TEXT;
   if (error.status === 401 && isLogin) return LOGIN_FAILED_TEXT;
   if (error.status === 429) return TOO_MANY_ATTEMPTS_TEXT;
-  const body = ApiErrorSchema.safeParse(error.body);
-  if (body.success) return body.data.error.message;
-  return REQUEST_FAILED_TEXT;
+  return apiErrorMessage(error.body) ?? REQUEST_FAILED_TEXT;
 }

@@ -1,33 +1,24 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { loadAsync, useFonts } from 'expo-font';
-import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
+import { useCallback, useState } from 'react';
+import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { API_URL } from '@/api/apiUrl';
 import { probeReachabilityAt } from '@/platform/connectivity';
-import { AppContent } from './AppContent';
-import { createAppServices, devicePorts } from './appServices';
 import { askDemoLoginsAhead } from './demoLoginsAhead';
 import { fontFaces } from './fontFaces';
+import { LoginShell } from './LoginShell';
 import { collectLinks } from './navigation/linkInbox';
-import { feedQueryCacheDeviceEvents } from './queryCacheDeviceEvents';
-import { startAppServices } from '@/services';
-import { SessionProvider } from '@/session/SessionProvider';
+import { useSignedInChunk } from './signedInChunk';
+import { holdSplash } from './splash';
 import { installFocusRing } from '@/ui/focusRing';
 
 // Held until the fonts and the session restore are done; the gate hides it.
-try {
-  SplashScreen.preventAutoHideAsync().catch(() => undefined);
-} catch {
-  // Without a splash screen there is nothing to hold.
-}
+holdSplash();
 
 // Before the services subscribe to the network state.
 probeReachabilityAt(API_URL);
-// Built once at start, before the first view asks for one of them.
-const services = startAppServices(createAppServices(devicePorts));
-feedQueryCacheDeviceEvents(services.connectivity);
 // Links that open the app wait for the navigator, past a login if need be.
 collectLinks();
 
@@ -36,18 +27,27 @@ loadAsync(fontFaces).catch(() => undefined);
 askDemoLoginsAhead();
 installFocusRing();
 
+// In the browser every start is signed out (a session lives in memory only): the entry script
+// draws the login screen alone, and the app behind it, services included, comes with the
+// signed-in chunk. The phone may restore a session, so it starts that app at once.
+const STARTS_SIGNED_OUT = Platform.OS === 'web';
+
 export default function App() {
   const [loaded, failed] = useFonts(fontFaces);
   // A font that fails to load must not block the start.
   const fontsLoaded = loaded || failed !== null;
+  const chunk = useSignedInChunk(!STARTS_SIGNED_OUT);
+  const [signedIn, setSignedIn] = useState(false);
+  const openApp = useCallback(() => setSignedIn(true), []);
+  const Root = chunk && (signedIn || !STARTS_SIGNED_OUT) ? chunk.startApp().Root : null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar style="dark" />
-      <QueryClientProvider client={services.session.queryClient}>
-        <SessionProvider store={services.session}>
-          <AppContent fontsLoaded={fontsLoaded} />
-        </SessionProvider>
-      </QueryClientProvider>
+      {Root ? (
+        <Root fontsLoaded={fontsLoaded} signedIn={signedIn} />
+      ) : (
+        STARTS_SIGNED_OUT && <LoginShell fontsLoaded={fontsLoaded} onSignedIn={openApp} />
+      )}
     </SafeAreaProvider>
   );
 }

@@ -1,10 +1,10 @@
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
 import { useCompletionSync } from '@/services/completions';
 import { LoginScreen } from './LoginScreen';
 import { NotEnabledScreen } from './NotEnabledScreen';
 import { prefetchSignedInApp, useSignedInApp } from './signedInChunk';
+import { hideSplash } from './splash';
 import type { StoredSession } from '@/session/sessionRecord';
 import { useSession } from '@/session/useSession';
 
@@ -16,14 +16,6 @@ export function isAdmitted(user: StoredSession['user']): boolean {
     user.role === 'admin' ||
     user.role === 'coordinator'
   );
-}
-
-function hideSplash(): void {
-  try {
-    SplashScreen.hideAsync().catch(() => undefined);
-  } catch {
-    // The splash screen may already be gone.
-  }
 }
 
 export interface AppContentProps {

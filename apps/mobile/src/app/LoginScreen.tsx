@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
-import { errorMessage, type DemoLogin } from '@/api';
+import type { DemoLogin } from '@/api';
+// The texts' own module: the index brings every record's validator.
+import { errorMessage } from '@/api/errorMessage';
 // From the kit's own files, not its list: the login screen is part of the entry script, which
 // would carry every card of the kit through the list.
 import { BrandMark } from '@/ui/BrandMark';

@@ -17,6 +17,7 @@ import { announcer } from '@/platform/announcer';
 import { connectivity } from '@/platform/connectivity';
 import { files } from '@/platform/files';
 import { haptics } from '@/platform/haptics';
+import { deviceFetch } from '@/platform/http';
 import { secureStorage } from '@/platform/secureStorage';
 import { speech } from '@/platform/speech';
 import type { AppServices, DevicePorts } from '@/services';
@@ -43,7 +44,7 @@ export const devicePorts: DevicePorts = {
   files,
   secureStorage,
   connectivity,
-  fetch: (url, init) => fetch(url, init),
+  fetch: deviceFetch,
   speech,
   announcer,
   haptics,

@@ -1,11 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startTestServices } from './appServices.testkit';
 import { fetchDemoLogins } from './fetchDemoLogins';
-
-// Sent with the app's HTTP client.
-startTestServices();
 
 const demo = {
   role: 'client',

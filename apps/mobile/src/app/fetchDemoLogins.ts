@@ -3,13 +3,14 @@ import { DEMO_LOGINS_PATH } from '@trevan/shared/demoLoginsPath';
 import type { DemoLogin } from '@/api';
 import { API_URL } from '@/api/apiUrl';
 import { sendPlainRequest } from '@/api/plainRequest';
-import { appServices } from '@/services';
+import { deviceFetch } from '@/platform/http';
 import { DEMO_LOGINS_TIMEOUT_MS } from '@/session/sessionTiming';
 import { demoLoginsIn } from './fetchDemoLoginsAnswer';
 
 /**
- * The demo accounts the server offers; never fails. Sent with the HTTP client itself, without
- * token or response cache: any other outcome than a valid answer gives the empty list.
+ * The demo accounts the server offers; never fails. Sent with the device's HTTP client itself,
+ * before the app's services have started, without token or response cache: any other outcome
+ * than a valid answer gives the empty list.
  */
 export async function fetchDemoLogins(
   signal?: AbortSignal,
@@ -31,7 +32,7 @@ export async function fetchDemoAnswer(
   if (signal?.aborted) cancel();
   const timer = setTimeout(cancel, limitMs);
   try {
-    const answer = await sendPlainRequest(appServices().fetch, `${origin}${DEMO_LOGINS_PATH}`, {
+    const answer = await sendPlainRequest(deviceFetch, `${origin}${DEMO_LOGINS_PATH}`, {
       headers: { Accept: 'application/json' },
       signal: source.signal,
     });

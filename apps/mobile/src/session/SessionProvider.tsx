@@ -37,11 +37,13 @@ export interface SessionProviderProps {
   children?: ReactNode;
   /** The app's one store, or a test's own. */
   store: SessionSource;
+  /** The session was settled before the provider came (a login): no restore is waited for. */
+  restored?: boolean;
 }
 
-export function SessionProvider({ children, store }: SessionProviderProps) {
+export function SessionProvider({ children, store, restored = false }: SessionProviderProps) {
   const session = useSyncExternalStore(store.subscribeSession, store.getSession);
-  const [restoring, setRestoring] = useState(true);
+  const [restoring, setRestoring] = useState(!restored);
 
   useEffect(() => {
     let shown = true;

@@ -2,6 +2,10 @@
 
 import { z } from 'zod';
 
+import { ApiErrorCodeValues } from './apiErrorBody';
+
+export { ApiErrorCodeValues };
+
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export const UuidSchema = z
@@ -72,18 +76,6 @@ export function numberRange(
   return (fractions ? number : number.int({ error })).min(min, { error }).max(max, { error });
 }
 
-export const ApiErrorCodeValues = [
-  'invalid_request',
-  'invalid_credentials',
-  'account_inactive',
-  'rate_limited',
-  'unauthorized',
-  'invalid_refresh_token',
-  'forbidden',
-  'not_found',
-  'internal',
-  'conflict',
-] as const;
 export const ApiErrorCodeSchema = z.enum(ApiErrorCodeValues);
 export type ApiErrorCode = z.infer<typeof ApiErrorCodeSchema>;
 
