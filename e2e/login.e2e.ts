@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import type { DemoLogin } from '@trevan/shared';
 
 import { fetchDemoLogins } from './support/demoLogins';
@@ -130,5 +130,30 @@ test('the signed-in part, missed while the login screen fetched it ahead, loads 
   await openLogin(page);
   await expect.poll(() => refused).toBe(1);
   await page.getByRole('button', { name: `Als ${demoLogins[0].label} testen` }).click();
+  await expect(page.getByRole('tab', { name: 'Bibliothek' })).toBeVisible();
+});
+
+test('a login before the app behind the screen has come waits for it, and says so when it cannot come', async ({
+  page,
+}) => {
+  // Every request for the chunk is held until the test answers it.
+  const held: Route[] = [];
+  await page.route('**/_expo/static/js/web/signedInParts-*.js', (route) => {
+    held.push(route);
+  });
+  await openLogin(page);
+  const demoButton = page.getByRole('button', { name: `Als ${demoLogins[0].label} testen` });
+  await expect.poll(() => held.length).toBe(1);
+
+  await demoButton.click();
+  await expect(page.getByRole('button', { name: 'Anmeldung läuft …' })).toBeVisible();
+  await held[0].abort('internetdisconnected');
+  await expect(page.getByRole('alert')).toHaveText(
+    'Keine Verbindung. Bitte später erneut versuchen.',
+  );
+
+  await demoButton.click();
+  await expect.poll(() => held.length).toBe(2);
+  await held[1].continue();
   await expect(page.getByRole('tab', { name: 'Bibliothek' })).toBeVisible();
 });

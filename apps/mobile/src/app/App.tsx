@@ -1,6 +1,6 @@
 import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,7 +10,8 @@ import { askDemoLoginsAhead } from './demoLoginsAhead';
 import { fontFaces } from './fontFaces';
 import { LoginShell } from './LoginShell';
 import { collectLinks } from './navigation/linkInbox';
-import { useSignedInChunk } from './signedInChunk';
+import { wantSignedInChunk } from './signedInChunk';
+import type { StartedApp } from './startedApp';
 import { holdSplash } from './splash';
 import { installFocusRing } from '@/ui/focusRing';
 
@@ -36,17 +37,25 @@ export default function App() {
   const [loaded, failed] = useFonts(fontFaces);
   // A font that fails to load must not block the start.
   const fontsLoaded = loaded || failed !== null;
-  const chunk = useSignedInChunk(!STARTS_SIGNED_OUT);
-  const [signedIn, setSignedIn] = useState(false);
-  const openApp = useCallback(() => setSignedIn(true), []);
-  const Root = chunk && (signedIn || !STARTS_SIGNED_OUT) ? chunk.startApp().Root : null;
+  const [started, setStarted] = useState<StartedApp | null>(null);
+  useEffect(() => {
+    if (STARTS_SIGNED_OUT) return;
+    let shown = true;
+    void wantSignedInChunk().then((chunk) => {
+      if (shown) setStarted(chunk.startApp());
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar style="dark" />
-      {Root ? (
-        <Root fontsLoaded={fontsLoaded} signedIn={signedIn} />
+      {started ? (
+        // A login in the browser's shell has settled the session the app starts with.
+        <started.Root fontsLoaded={fontsLoaded} signedIn={STARTS_SIGNED_OUT} />
       ) : (
-        STARTS_SIGNED_OUT && <LoginShell fontsLoaded={fontsLoaded} onSignedIn={openApp} />
+        STARTS_SIGNED_OUT && <LoginShell fontsLoaded={fontsLoaded} onSignedIn={setStarted} />
       )}
     </SafeAreaProvider>
   );

@@ -3,12 +3,13 @@ import { useEffect, useMemo } from 'react';
 import { LoginScreen } from './LoginScreen';
 import { prefetchSignedInApp, wantSignedInChunk } from './signedInChunk';
 import { hideSplash } from './splash';
+import type { StartedApp } from './startedApp';
 import { SessionContext, type SessionView } from '@/session/SessionProvider';
 
 export interface LoginShellProps {
   fontsLoaded: boolean;
-  /** Called once a login has opened a session in the app behind the screen. */
-  onSignedIn: () => void;
+  /** Called with the app behind the screen once a login has opened a session in it. */
+  onSignedIn: (app: StartedApp) => void;
 }
 
 /**
@@ -22,9 +23,9 @@ export function LoginShell({ fontsLoaded, onSignedIn }: LoginShellProps) {
       restoring: false,
       endedMessage: null,
       async login(identifier, password) {
-        const { session } = (await wantSignedInChunk()).startApp().services;
-        await session.login(identifier, password);
-        if (session.getSession()) onSignedIn();
+        const app = (await wantSignedInChunk()).startApp();
+        await app.services.session.login(identifier, password);
+        if (app.services.session.getSession()) onSignedIn(app);
       },
       // Nobody is signed in while the login screen shows.
       logout: async () => undefined,
