@@ -65,16 +65,11 @@ export function wantSignedInChunk(): Promise<SignedInChunk> {
   return loadSignedInChunk();
 }
 
-/** The chunk once it is there, null before; asking while `wanted` starts the fetch. */
-export function useSignedInChunk(wanted: boolean): SignedInChunk | null {
+/** The signed-in app once its chunk is there, null before; asking while `wanted` starts the fetch. */
+export function useSignedInApp(wanted: boolean): ComponentType | null {
   const chunk = useSyncExternalStore(subscribe, () => loaded);
   useEffect(() => {
     if (wanted && !chunk) void wantSignedInChunk();
   }, [chunk, wanted]);
-  return chunk;
-}
-
-/** The signed-in app once its chunk is there, null before; asking while `wanted` starts the fetch. */
-export function useSignedInApp(wanted: boolean): ComponentType | null {
-  return useSignedInChunk(wanted)?.SignedInApp ?? null;
+  return chunk?.SignedInApp ?? null;
 }
