@@ -2,6 +2,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import type { DemoLogin } from '@trevan/shared';
 
 import { fetchDemoLogins } from './support/demoLogins';
+import { inWindow } from './support/inWindow';
 import { startServer, type RunningServer } from './support/server';
 
 let server: RunningServer;
@@ -142,15 +143,17 @@ test('a login before the app behind the screen has come waits for it, and says s
     held.push(route);
   });
   await openLogin(page);
-  const demoButton = page.getByRole('button', { name: `Als ${demoLogins[0].label} testen` });
+  // The last account, the page scrolled to its end: the message in the card above must be seen.
+  const demoButton = page.getByRole('button', { name: `Als ${demoLogins.at(-1)!.label} testen` });
   await expect.poll(() => held.length).toBe(1);
 
+  await page.mouse.wheel(0, 2000);
   await demoButton.click();
   await expect(page.getByRole('button', { name: 'Anmeldung läuft …' })).toBeVisible();
   await held[0].abort('internetdisconnected');
-  await expect(page.getByRole('alert')).toHaveText(
-    'Keine Verbindung. Bitte später erneut versuchen.',
-  );
+  const alert = page.getByRole('alert');
+  await expect(alert).toHaveText('Keine Verbindung. Bitte später erneut versuchen.');
+  await expect.poll(() => inWindow(page, alert)).toBe(true);
 
   await demoButton.click();
   await expect.poll(() => held.length).toBe(2);

@@ -319,4 +319,11 @@ describe('ApiRequestError and isApiError', () => {
     expect(isApiError(value)).toBe(expected);
     expect(ApiErrorSchema.safeParse(value).success).toBe(expected);
   });
+
+  it('reads a body nested thousands deep, as a hostile server or proxy might send, without a fault', () => {
+    const deep = Array.from({ length: 10_000 }).reduce<unknown>((inner) => ({ inner }), null);
+    expect(isApiError({ error: deep })).toBe(false);
+    const error = new ApiRequestError(400, { error: { ...apiError.error, details: deep } });
+    expect(error.message).toBe('Nicht gefunden.');
+  });
 });
